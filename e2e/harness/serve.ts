@@ -1,0 +1,28 @@
+import { createServer, type ViteDevServer } from "vite";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+
+export interface HarnessServer {
+  /** Origin of the server; pages sit at their path from the repository root. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the repository's sources (test pages, the box store and its worker) on a free
+ * loopback port, unbundled, so harness pages import src/ directly.
+ */
+export async function serveHarness(): Promise<HarnessServer> {
+  const root = fileURLToPath(new URL("../..", import.meta.url));
+  const server: ViteDevServer = await createServer({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    // Dependencies are plain ES modules; discovering them mid-run would reload open pages.
+    optimizeDeps: { noDiscovery: true, include: [] },
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
+  });
+  await server.listen();
+  const address = server.httpServer!.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}

@@ -1,0 +1,162 @@
+// The box store's files in the browser: the origin private file system, reached through one
+// dedicated worker that owns the synchronous access handles. The keystore stays on the page,
+// so reads never wait on the worker; every file step is one message, answered in order.
+
+import type { FileHandle, FileLock, FileSystem, OpenMode } from "./file_system";
+import { inUseName, type FileReply, type FileStep, type StepFailure, type StepValue } from "./opfs_protocol";
+import { TolvaneError } from "./tolvane_error";
+
+interface Pending {
+  resolve(value: StepValue): void;
+  reject(error: unknown): void;
+}
+
+/** The file system of the app's boxes in this browser; starts its worker at once. */
+export function createOpfsFileSystem(): FileSystem {
+  requestPersistentStorage();
+  return new OpfsFileSystem(new Worker(new URL("./opfs_worker.ts", import.meta.url), { type: "module", name: "box-files" }));
+}
+
+/** Asks the browser not to evict the boxes under storage pressure; a refusal changes nothing. */
+function requestPersistentStorage(): void {
+  navigator.storage?.persist?.().catch(() => undefined);
+}
+
+/** The message a second window gets for a box this one holds. */
+export function openElsewhereMessage(path: string): string {
+  const fileName = path.slice(path.lastIndexOf("/") + 1);
+  const dot = fileName.lastIndexOf(".");
+  const boxName = dot > 0 ? fileName.slice(0, dot) : fileName;
+  return `The box "${boxName}" is open in another window.`;
+}
+
+function errorOf(failure: StepFailure): Error {
+  if (failure.name === inUseName) return new TolvaneError(openElsewhereMessage(failure.path ?? ""));
+  if (failure.name === "TypeError") return new TypeError(failure.message);
+  if (failure.name === "Error") return new Error(failure.message);
+  // The file system's own failures (QuotaExceededError, NotFoundError, ...) keep their name.
+  return new DOMException(failure.message, failure.name);
+}
+
+export class OpfsFileSystem implements FileSystem {
+  private readonly pending = new Map<number, Pending>();
+  private nextRequest = 1;
+  private broken: Error | undefined;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<FileReply>) => this.settle(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new Error(`The box file worker failed: ${event.message || "it could not start"}`));
+    };
+  }
+
+  /** Sends one file step; steps are carried out in the order they are sent. */
+  step(step: FileStep, transfer?: Transferable[]): Promise<StepValue> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextRequest++;
+    return new Promise<StepValue>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...step, id }, transfer ?? []);
+    });
+  }
+
+  private settle(reply: FileReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if ("failure" in reply) pending.reject(errorOf(reply.failure));
+    else pending.resolve(reply.value);
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    return (await this.step({ op: "fileExists", path })) as boolean;
+  }
+
+  async directoryExists(path: string): Promise<boolean> {
+    return (await this.step({ op: "directoryExists", path })) as boolean;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.step({ op: "createDirectory", path });
+  }
+
+  async open(path: string, mode: OpenMode): Promise<FileHandle> {
+    const handle = (await this.step({ op: "open", path, truncate: mode === "truncate" })) as number;
+    return new OpfsFileHandle(this, handle);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.step({ op: "rename", from, to });
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.step({ op: "delete", path });
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const lock = (await this.step({ op: "lock", path })) as number;
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        await this.step({ op: "unlock", lock });
+      },
+    };
+  }
+}
+
+class OpfsFileHandle implements FileHandle {
+  private closed = false;
+
+  constructor(
+    private readonly files: OpfsFileSystem,
+    private readonly handle: number,
+  ) {}
+
+  private step(step: FileStep, transfer?: Transferable[]): Promise<StepValue> {
+    if (this.closed) return Promise.reject(new DOMException("The file handle is closed.", "InvalidStateError"));
+    return this.files.step(step, transfer);
+  }
+
+  async read(buffer: Uint8Array, position: number): Promise<number> {
+    const bytes = (await this.step({ op: "read", handle: this.handle, position, length: buffer.length })) as ArrayBuffer;
+    buffer.set(new Uint8Array(bytes));
+    return bytes.byteLength;
+  }
+
+  async readAll(): Promise<Uint8Array> {
+    return new Uint8Array((await this.step({ op: "readAll", handle: this.handle })) as ArrayBuffer);
+  }
+
+  async write(data: Uint8Array, position: number): Promise<void> {
+    // A copy of exactly these bytes, so the caller's (often larger, reused) buffer stays usable.
+    const bytes = data.slice().buffer;
+    await this.step({ op: "write", handle: this.handle, position, data: bytes }, [bytes]);
+  }
+
+  async length(): Promise<number> {
+    return (await this.step({ op: "length", handle: this.handle })) as number;
+  }
+
+  async truncate(length: number): Promise<void> {
+    await this.step({ op: "truncate", handle: this.handle, length });
+  }
+
+  async flush(): Promise<void> {
+    await this.step({ op: "flush", handle: this.handle });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.files.step({ op: "close", handle: this.handle });
+  }
+}
