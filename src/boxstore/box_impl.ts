@@ -1,0 +1,190 @@
+import type { Box } from "./box";
+import { ChangeNotifier, type BoxListener } from "./change_notifier";
+import { Frame } from "./frame";
+import { Keystore } from "./keystore";
+import type { StorageBackendVm } from "./storage_backend";
+import type { ValueType } from "./type_adapter";
+import type { TypeRegistry } from "./type_registry";
+import { TolvaneError } from "./tolvane_error";
+import type { BoxKey } from "./values";
+
+/** Compacts once more than 60 frames are garbage and they exceed 15 % of the live entries. */
+export function defaultCompactionStrategy(entries: number, deletedEntries: number): boolean {
+  return deletedEntries > 60 && deletedEntries / entries > 0.15;
+}
+
+/** What a box needs of its root object. */
+export interface BoxRoot extends TypeRegistry {
+  unregisterBox(box: Box<unknown>): void;
+}
+
+const CLOSED = "Box has already been closed.";
+
+/** One open box: its entries in memory, every change logged to its file in call order. */
+export class BoxImpl<T = unknown> implements Box<T> {
+  isOpen = true;
+  compactionStrategy = defaultCompactionStrategy;
+  readonly notifier = new ChangeNotifier();
+  readonly keystore: Keystore<T>;
+
+  constructor(
+    private readonly root: BoxRoot,
+    readonly name: string,
+    readonly valueType: ValueType<T> | undefined,
+    readonly backend: StorageBackendVm,
+  ) {
+    this.keystore = new Keystore<T>(this as Box<unknown>, this.notifier);
+  }
+
+  get path(): string | undefined {
+    return this.backend.path;
+  }
+
+  /** Loads the box file into memory; run once by the root object. */
+  initialize(): Promise<void> {
+    return this.backend.initialize(this.root, this.keystore as Keystore);
+  }
+
+  checkOpen(): void {
+    if (!this.isOpen) throw new TolvaneError(CLOSED);
+  }
+
+  get(key: BoxKey, defaultValue?: T): T | undefined {
+    this.checkOpen();
+    const frame = this.keystore.get(key);
+    return frame === undefined ? defaultValue : this.cast(frame.value);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.checkOpen();
+    return this.keystore.containsKey(key);
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.keystore.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.length !== 0;
+  }
+
+  get keys(): Iterable<BoxKey> {
+    this.checkOpen();
+    return this.keystore.getKeys();
+  }
+
+  get values(): Iterable<T> {
+    this.checkOpen();
+    const values = this.keystore.getValues();
+    if (this.valueType === undefined) return values;
+    return {
+      [Symbol.iterator]: () => {
+        const iterator = values[Symbol.iterator]();
+        return {
+          next: (): IteratorResult<T> => {
+            const step = iterator.next();
+            return step.done ? step : { done: false, value: this.cast(step.value) as T };
+          },
+        };
+      },
+    };
+  }
+
+  /** Subscribes to this box's changes; returns the unsubscribe function. */
+  watch(listener: BoxListener): () => void {
+    return this.notifier.watch(listener);
+  }
+
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.writeFrames([Frame.value(key, value)]);
+  }
+
+  putAll(entries: Map<BoxKey, T> | Record<string, T>): Promise<void> {
+    const frames: Frame[] = [];
+    if (entries instanceof Map) for (const [key, value] of entries) frames.push(Frame.value(key, value));
+    else for (const key of Object.keys(entries)) frames.push(Frame.value(key, entries[key]));
+    return this.writeFrames(frames);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    if (!this.isOpen) return Promise.reject(new TolvaneError(CLOSED));
+    const frames: Frame[] = [];
+    for (const key of keys) if (this.keystore.containsKey(key)) frames.push(Frame.deletion(key));
+    return this.writeFrames(frames);
+  }
+
+  /**
+   * Applies a batch to memory at once and queues it for the file. The batch is encoded
+   * first, so a key or value the format cannot hold is refused with nothing changed.
+   */
+  private writeFrames(frames: Frame[]): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      this.checkOpen();
+      bytes = this.backend.encodeFrames(frames);
+      if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.backend.writeFrames(frames, bytes, (error) => {
+        if (error !== undefined) {
+          this.keystore.cancelTransaction();
+          reject(error);
+          return;
+        }
+        this.keystore.commitTransaction();
+        if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
+          this.compact().then(resolve, reject);
+        } else {
+          resolve();
+        }
+      });
+    });
+  }
+
+  async compact(): Promise<void> {
+    this.checkOpen();
+    if (!this.backend.supportsCompaction || this.keystore.deletedEntries === 0) return;
+    if (!this.backend.compactionScheduled) {
+      await this.backend.compact(() => this.keystore.framesToCompact());
+    }
+    this.keystore.resetDeletedEntries();
+  }
+
+  /** Empties the file first, then memory; resolves with the number of entries removed. */
+  async clear(): Promise<number> {
+    this.checkOpen();
+    await this.backend.clear();
+    return this.keystore.clear();
+  }
+
+  async close(): Promise<void> {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    await this.keystore.close();
+    this.root.unregisterBox(this as Box<unknown>);
+    await this.backend.close();
+  }
+
+  private cast(value: unknown): T {
+    const type = this.valueType;
+    if (type !== undefined && value !== null && value !== undefined && !(value instanceof type)) {
+      throw new TypeError(`The value is a ${describe(value)}, not a ${type.name}.`);
+    }
+    return value as T;
+  }
+}
+
+function describe(value: unknown): string {
+  return typeof value === "object" ? (Object.getPrototypeOf(value)?.constructor?.name ?? "Object") : typeof value;
+}

@@ -1,0 +1,237 @@
+import type { Box } from "./box";
+import type { ChangeNotifier } from "./change_notifier";
+import type { Frame } from "./frame";
+import { IndexableSkipList } from "./skip_list";
+import { attachObject, detachObject, TolvaneObject } from "./tolvane_object";
+import { TolvaneError } from "./tolvane_error";
+import type { BoxKey } from "./values";
+
+/** One write batch that changed the box, pending until its file write ends. */
+export class KeyTransaction {
+  /** Keys the batch wrote, in batch order. */
+  readonly added: BoxKey[] = [];
+  /** For each key, the frame the batch replaced or removed. */
+  readonly deleted = new Map<BoxKey, Frame>();
+}
+
+/** The in-memory state of one open box, with the writes not yet in its file. */
+export class Keystore<E = unknown> {
+  readonly store = new IndexableSkipList<BoxKey, Frame>();
+  /** Pending transactions, oldest first (from `firstPending` on). */
+  private readonly pending: (KeyTransaction | undefined)[] = [];
+  private firstPending = 0;
+  /** Frames replaced or removed since the box was loaded, cleared or compacted. */
+  deletedEntries = 0;
+  autoIncrement = -1;
+
+  constructor(
+    private readonly ownerBox: Box<unknown>,
+    private readonly notifier: ChangeNotifier,
+  ) {}
+
+  get length(): number {
+    return this.store.length;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.store.has(key);
+  }
+
+  get(key: BoxKey): Frame | undefined {
+    return this.store.get(key);
+  }
+
+  frames(): Iterable<Frame> {
+    return this.store.values();
+  }
+
+  getKeys(): Iterable<BoxKey> {
+    return this.store.keys();
+  }
+
+  getValues(): Iterable<E> {
+    const frames = this.store.values();
+    return {
+      [Symbol.iterator]: () => {
+        const iterator = frames[Symbol.iterator]();
+        return {
+          next: (): IteratorResult<E> => {
+            const step = iterator.next();
+            return step.done ? step : { done: false, value: step.value.value as E };
+          },
+        };
+      },
+    };
+  }
+
+  get transactions(): KeyTransaction[] {
+    return this.pending.slice(this.firstPending) as KeyTransaction[];
+  }
+
+  /** Applies one frame; returns the frame it replaced or removed. */
+  insert(frame: Frame, notify = true): Frame | undefined {
+    let replaced: Frame | undefined;
+    if (!frame.deleted) {
+      const key = frame.key;
+      if (typeof key === "number" && key > this.autoIncrement) this.autoIncrement = key;
+      const value = frame.value;
+      if (value instanceof TolvaneObject) attachObject(value, key, this.ownerBox);
+      replaced = this.store.insert(key, frame);
+    } else {
+      replaced = this.store.delete(frame.key);
+    }
+    if (replaced !== undefined) {
+      this.deletedEntries++;
+      const old = replaced.value;
+      if (old instanceof TolvaneObject && old !== frame.value) detachObject(old);
+    }
+    if (notify && (!frame.deleted || replaced !== undefined)) this.notifier.notify(frame);
+    return replaced;
+  }
+
+  /** Applies a batch and queues its transaction; false when nothing changed. */
+  beginTransaction(frames: readonly Frame[]): boolean {
+    this.checkRecords(frames);
+    const transaction = new KeyTransaction();
+    for (const frame of frames) {
+      if (!frame.deleted) transaction.added.push(frame.key);
+      const replaced = this.insert(frame);
+      if (replaced !== undefined) transaction.deleted.set(frame.key, replaced);
+    }
+    if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
+    this.pending.push(transaction);
+    return true;
+  }
+
+  commitTransaction(): void {
+    this.takeOldest();
+  }
+
+  /** Undoes the oldest pending transaction, handing what it undid to later ones. */
+  cancelTransaction(): void {
+    const cancelled = this.takeOldest();
+    const later = this.pending;
+    const from = this.firstPending;
+    for (const [key, oldFrame] of cancelled.deleted) {
+      let handedOver = false;
+      for (let i = from; i < later.length && !handedOver; i++) {
+        const transaction = later[i] as KeyTransaction;
+        if (transaction.deleted.has(key) || transaction.added.includes(key)) {
+          transaction.deleted.set(key, oldFrame);
+          handedOver = true;
+        }
+      }
+      if (!handedOver) {
+        this.store.insert(key, oldFrame);
+        // The record was detached when the cancelled write replaced it; it is the box's again.
+        const value = oldFrame.value;
+        if (value instanceof TolvaneObject && value.box === undefined) attachObject(value, key, this.ownerBox);
+        this.notifier.notify(oldFrame);
+      }
+    }
+    for (const key of cancelled.added) {
+      const isOverride = cancelled.deleted.has(key);
+      let settled = false;
+      for (let i = from; i < later.length && !settled; i++) {
+        const transaction = later[i] as KeyTransaction;
+        if (transaction.deleted.has(key)) {
+          if (!isOverride) transaction.deleted.delete(key);
+          settled = true;
+        } else if (transaction.added.includes(key)) {
+          settled = true;
+        }
+      }
+      if (!settled && !isOverride) {
+        this.store.delete(key);
+        this.notifier.notifyRemoval(key);
+      }
+    }
+  }
+
+  resetDeletedEntries(): void {
+    this.deletedEntries = 0;
+  }
+
+  /**
+   * Removes the entries whose frames were in the file that a clear has just emptied. Frames
+   * not yet written belong to writes queued after the clear and stay, and so must not be
+   * able to bring back a pre-clear frame if they fail.
+   */
+  clear(): number {
+    const written: Frame[] = [];
+    for (const frame of this.store.values()) if (frame.position >= 0) written.push(frame);
+    if (written.length === this.store.length) this.store.clear();
+    else for (const frame of written) this.store.delete(frame.key);
+    for (const frame of written) {
+      if (frame.value instanceof TolvaneObject) detachObject(frame.value);
+      this.notifier.notifyRemoval(frame.key);
+    }
+    for (let i = this.firstPending; i < this.pending.length; i++) {
+      const transaction = this.pending[i] as KeyTransaction;
+      for (const [key, frame] of transaction.deleted) if (frame.position >= 0) transaction.deleted.delete(key);
+    }
+    this.deletedEntries = 0;
+    this.autoIncrement = -1;
+    return written.length;
+  }
+
+  /**
+   * For each key, its newest frame that is already in the file: the live frame for keys no
+   * pending write touches, otherwise the frame the first pending write touching it replaced.
+   */
+  framesToCompact(): Frame[] {
+    const before = new Map<BoxKey, Frame | undefined>();
+    for (let i = this.firstPending; i < this.pending.length; i++) {
+      const transaction = this.pending[i] as KeyTransaction;
+      for (const [key, frame] of transaction.deleted) if (!before.has(key)) before.set(key, frame);
+      for (const key of transaction.added) if (!before.has(key)) before.set(key, undefined);
+    }
+    const frames: Frame[] = [];
+    for (const frame of this.store.values()) {
+      if (!before.has(frame.key) && frame.position >= 0) frames.push(frame);
+    }
+    for (const frame of before.values()) if (frame !== undefined && frame.position >= 0) frames.push(frame);
+    return frames;
+  }
+
+  async close(): Promise<void> {
+    await this.notifier.close();
+  }
+
+  /** Refuses the whole batch when one of its records belongs elsewhere, before any change. */
+  private checkRecords(frames: readonly Frame[]): void {
+    let keysInBatch: Map<TolvaneObject, BoxKey> | undefined;
+    for (const frame of frames) {
+      const value = frame.value;
+      if (frame.deleted || !(value instanceof TolvaneObject)) continue;
+      const claimed = keysInBatch?.get(value) ?? value.key;
+      const claimedBox = keysInBatch?.has(value) ? this.ownerBox : value.box;
+      if (claimedBox !== undefined) {
+        if (claimedBox !== this.ownerBox) {
+          throw new TolvaneError("The same instance of an TolvaneObject cannot be stored in two different boxes.");
+        }
+        if (claimed !== frame.key) {
+          throw new TolvaneError(
+            `The same instance of an TolvaneObject cannot be stored with two different keys ("${String(claimed)}" and "${String(frame.key)}").`,
+          );
+        }
+      }
+      (keysInBatch ??= new Map()).set(value, frame.key);
+    }
+  }
+
+  private takeOldest(): KeyTransaction {
+    const transaction = this.pending[this.firstPending];
+    if (transaction === undefined) throw new Error("No pending transaction.");
+    this.pending[this.firstPending++] = undefined;
+    if (this.firstPending === this.pending.length) {
+      this.pending.length = 0;
+      this.firstPending = 0;
+    } else if (this.firstPending > 1024 && this.firstPending * 2 > this.pending.length) {
+      this.pending.splice(0, this.firstPending);
+      this.firstPending = 0;
+    }
+    return transaction;
+  }
+}
+

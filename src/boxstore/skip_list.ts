@@ -1,0 +1,197 @@
+import type { BoxKey } from "./values";
+
+const MAX_HEIGHT = 12;
+
+/** Integer keys first in numeric order, then string keys by UTF-16 code units. */
+export function defaultKeyComparator(a: BoxKey, b: BoxKey): number {
+  if (typeof a === "number") {
+    if (typeof b === "number") return a < b ? -1 : a > b ? 1 : 0;
+    return -1;
+  }
+  if (typeof b === "string") {
+    if (typeof a !== "string") throw new TypeError(`Cannot compare key ${String(a)} with a string key.`);
+    return a < b ? -1 : a > b ? 1 : 0;
+  }
+  return 1;
+}
+
+class SkipNode<K, V> {
+  readonly next: (SkipNode<K, V> | null)[];
+  readonly width: number[];
+
+  constructor(
+    readonly key: K,
+    public value: V,
+    levels: number,
+  ) {
+    this.next = new Array<SkipNode<K, V> | null>(levels).fill(null);
+    this.width = new Array<number>(levels).fill(0);
+  }
+}
+
+/**
+ * Ordered index of up to 12 levels whose links carry widths (entries jumped over). A hash
+ * map beside the links answers lookups by key in constant time; order still comes from
+ * the links.
+ */
+export class IndexableSkipList<K extends BoxKey, V> {
+  private readonly head = new SkipNode<K, V>(undefined as unknown as K, undefined as unknown as V, MAX_HEIGHT);
+  private readonly nodes = new Map<K, SkipNode<K, V>>();
+  private heightInUse = 1;
+  private randomBits = 0;
+  private randomBitsLeft = 0;
+
+  constructor(private readonly comparator: (a: K, b: K) => number = defaultKeyComparator as (a: K, b: K) => number) {}
+
+  get length(): number {
+    return this.nodes.size;
+  }
+
+  /** Number of levels in use. */
+  get height(): number {
+    return this.heightInUse;
+  }
+
+  get(key: K): V | undefined {
+    return this.nodes.get(key)?.value;
+  }
+
+  has(key: K): boolean {
+    return this.nodes.has(key);
+  }
+
+  /** Adds an entry or replaces the value of an equal key; returns the replaced value. */
+  insert(key: K, value: V): V | undefined {
+    const existing = this.nodes.get(key);
+    if (existing !== undefined) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+    const compare = this.comparator;
+    let top = this.randomLevel();
+    if (top >= this.heightInUse) {
+      top = this.heightInUse;
+      this.heightInUse++;
+    }
+    const node = new SkipNode(key, value, top + 1);
+    let cursor = this.head;
+    for (let level = this.heightInUse - 1; level >= 0; level--) {
+      let next = cursor.next[level];
+      while (next !== null && compare(key, next.key) >= 0) {
+        cursor = next;
+        next = cursor.next[level];
+      }
+      if (level > top) {
+        if (next !== null) next.width[level]++;
+        continue;
+      }
+      if (level === 0) {
+        node.width[0] = 1;
+      } else {
+        let skipped = 0;
+        for (let n = cursor.next[level - 1]; n !== null && compare(key, n.key) >= 0; n = n.next[level - 1]) {
+          skipped += n.width[level - 1];
+        }
+        for (let j = level; j <= top; j++) node.width[j] += skipped;
+        node.width[level] += 1;
+      }
+      node.next[level] = next;
+      cursor.next[level] = node;
+    }
+    for (let level = 1; level <= top; level++) {
+      const next = node.next[level];
+      if (next !== null) next.width[level] -= node.width[level] - 1;
+    }
+    this.nodes.set(key, node);
+    return undefined;
+  }
+
+  /** Removes the entry of `key`; returns its value. */
+  delete(key: K): V | undefined {
+    const node = this.nodes.get(key);
+    if (node === undefined) return undefined;
+    const compare = this.comparator;
+    const top = node.next.length - 1;
+    let cursor = this.head;
+    for (let level = this.heightInUse - 1; level >= 0; level--) {
+      let next = cursor.next[level];
+      while (next !== null && compare(key, next.key) > 0) {
+        cursor = next;
+        next = cursor.next[level];
+      }
+      if (level > top) {
+        if (next !== null) next.width[level]--;
+      } else {
+        const after = node.next[level];
+        cursor.next[level] = after;
+        if (after !== null) after.width[level] += node.width[level] - 1;
+      }
+    }
+    if (node.next.length === this.heightInUse && this.heightInUse > 1 && this.head.next[this.heightInUse - 1] === null) {
+      this.heightInUse--;
+    }
+    this.nodes.delete(key);
+    return node.value;
+  }
+
+  clear(): void {
+    this.head.next.fill(null);
+    this.heightInUse = 1;
+    this.nodes.clear();
+  }
+
+  keys(): Iterable<K> {
+    return { [Symbol.iterator]: () => new LevelZeroIterator(this.head, (node) => node.key) };
+  }
+
+  values(): Iterable<V> {
+    return { [Symbol.iterator]: () => new LevelZeroIterator(this.head, (node) => node.value) };
+  }
+
+  /** For checks of the link structure: each level's entries with their widths. */
+  levels(): { key: K; width: number }[][] {
+    const result: { key: K; width: number }[][] = [];
+    for (let level = 0; level < this.heightInUse; level++) {
+      const row: { key: K; width: number }[] = [];
+      for (let n = this.head.next[level]; n !== null; n = n.next[level]) row.push({ key: n.key, width: n.width[level] });
+      result.push(row);
+    }
+    return result;
+  }
+
+  /** Top level of a new entry: 0 to 11, each level up with chance one half. */
+  private randomLevel(): number {
+    let level = 0;
+    for (;;) {
+      if (this.randomBitsLeft === 0) {
+        this.randomBits = (Math.random() * 0x100000000) >>> 0;
+        this.randomBitsLeft = 32;
+      }
+      const draw = this.randomBits & 1;
+      this.randomBits >>>= 1;
+      this.randomBitsLeft--;
+      if (draw !== 0 || level === MAX_HEIGHT - 1) return level;
+      level++;
+    }
+  }
+}
+
+/** Follows level 0 as the links are when it advances, so changes during a walk are safe. */
+class LevelZeroIterator<K, V, R> implements Iterator<R> {
+  constructor(
+    private node: SkipNode<K, V>,
+    private readonly pick: (node: SkipNode<K, V>) => R,
+  ) {}
+
+  next(): IteratorResult<R> {
+    const next = this.node.next[0];
+    if (next === null) return { done: true, value: undefined };
+    this.node = next;
+    return { done: false, value: this.pick(next) };
+  }
+
+  [Symbol.iterator](): Iterator<R> {
+    return this;
+  }
+}

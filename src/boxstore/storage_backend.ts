@@ -1,0 +1,237 @@
+import { BinaryWriterImpl } from "./binary_writer";
+import type { FileHandle, FileLock, FileSystem } from "./file_system";
+import { AppendGroup, FileQueue, type AppendDone } from "./file_queue";
+import type { Frame } from "./frame";
+import { framesFromBytes } from "./frames_from_bytes";
+import type { Keystore } from "./keystore";
+import type { TypeRegistry } from "./type_registry";
+import { TolvaneError } from "./tolvane_error";
+import { compactInto } from "./compaction";
+
+/** Opens the file storage of one box under a home directory. */
+export class BackendManager {
+  readonly separator = "/";
+
+  constructor(private readonly fileSystem: FileSystem) {}
+
+  /**
+   * Takes the box's lock before touching any of its files, so that an opener that is
+   * refused never deletes or renames what the holder is working on.
+   */
+  async open(name: string, homePath: string | undefined): Promise<StorageBackendVm> {
+    if (!homePath) throw new TolvaneError("You need to initialize Tolvane or provide a path to store the box.");
+    const directory = homePath.endsWith(this.separator) ? homePath.slice(0, -1) : homePath;
+    const fs = this.fileSystem;
+    if (directory !== "" && !(await fs.directoryExists(directory))) await fs.createDirectory(directory);
+    const base = `${directory}${this.separator}${name}`;
+    const backend = new StorageBackendVm(fs, `${base}.tolvane`, `${base}.tolvanec`, `${base}.lock`);
+    await backend.open();
+    return backend;
+  }
+}
+
+/** A box's file: locked, loaded, appended to, compacted, cleared and closed in queue order. */
+export class StorageBackendVm {
+  private lock: FileLock | undefined;
+  private file: FileHandle | undefined;
+  private registry: TypeRegistry | undefined;
+  /** Where the next batch goes: the end of the valid log. */
+  writePosition = 0;
+  compactionScheduled = false;
+  /** A failed append left bytes past `writePosition` that could not be cut yet. */
+  private tailToCut = false;
+  private closed = false;
+  private readonly queue = new FileQueue((group) => this.appendGroup(group));
+  private scratch: BinaryWriterImpl | undefined;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    readonly path: string,
+    readonly compactionPath: string,
+    readonly lockPath: string,
+  ) {}
+
+  readonly supportsCompaction = true;
+
+  /** Locks the box, finds (or restores) its file and opens it. */
+  async open(): Promise<void> {
+    const fs = this.fileSystem;
+    this.lock = await fs.lock(this.lockPath);
+    try {
+      if (await fs.fileExists(this.path)) {
+        if (await fs.fileExists(this.compactionPath)) await fs.delete(this.compactionPath);
+      } else if (await fs.fileExists(this.compactionPath)) {
+        console.log("Restoring compacted file.");
+        await fs.rename(this.compactionPath, this.path);
+      }
+      this.file = await fs.open(this.path, "readWrite");
+      this.writePosition = await this.file.length();
+    } catch (error) {
+      await this.close().catch(() => {});
+      throw error;
+    }
+  }
+
+  /** Loads every intact frame into the keystore and cuts the file at the first bad one. */
+  async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
+    if (this.registry !== undefined) throw new TolvaneError("The storage of this box is already initialized.");
+    this.registry = registry;
+    this.scratch = new BinaryWriterImpl(registry);
+    const file = this.requireFile();
+    const bytes = await file.readAll();
+    const badFrameAt = framesFromBytes(bytes, keystore, registry);
+    if (badFrameAt !== -1) {
+      console.log("Recovering corrupted box.");
+      await file.truncate(badFrameAt);
+      this.writePosition = badFrameAt;
+    } else {
+      this.writePosition = bytes.length;
+    }
+  }
+
+  /**
+   * Encodes a batch at once, so a value or key the format cannot hold is refused before
+   * anything changes. The bytes are only valid until the next call.
+   */
+  encodeFrames(frames: readonly Frame[]): Uint8Array {
+    const writer = this.scratch;
+    if (writer === undefined) throw new TolvaneError("The storage of this box is not initialized.");
+    writer.reset();
+    for (const frame of frames) frame.length = writer.writeFrame(frame);
+    return writer.toBytes();
+  }
+
+  /** Queues an encoded batch; `done` is called once it is in the file or has failed. */
+  writeFrames(frames: Frame[], bytes: Uint8Array, done: AppendDone): void {
+    this.queue.append(frames, bytes.slice(), done);
+  }
+
+  private async appendGroup(group: AppendGroup): Promise<void> {
+    let failure: unknown;
+    let failed = false;
+    try {
+      const file = this.requireFile();
+      if (this.tailToCut) {
+        await file.truncate(this.writePosition);
+        this.tailToCut = false;
+      }
+      try {
+        await file.write(group.bytes(), this.writePosition);
+      } catch (error) {
+        // Withdrawn from memory, so its bytes must not come back at the next opening.
+        await file.truncate(this.writePosition).catch(() => {
+          this.tailToCut = true;
+        });
+        throw error;
+      }
+    } catch (error) {
+      failed = true;
+      failure = error;
+    }
+    if (!failed) {
+      let position = this.writePosition;
+      for (const frames of group.frames) {
+        for (const frame of frames) {
+          frame.position = position;
+          position += frame.length as number;
+        }
+      }
+      this.writePosition = position;
+    }
+    for (const done of group.done) {
+      try {
+        if (failed) done(failure);
+        else done();
+      } catch (error) {
+        reportLater(error);
+      }
+    }
+  }
+
+  /** Rewrites the file with, per key, its newest written frame; later writes wait for it. */
+  async compact(framesToKeep: () => Frame[]): Promise<void> {
+    if (this.compactionScheduled) return;
+    this.compactionScheduled = true;
+    await this.queue.step(() => this.compactNow(framesToKeep));
+  }
+
+  private async compactNow(framesToKeep: () => Frame[]): Promise<void> {
+    const fs = this.fileSystem;
+    const frames = framesToKeep().sort((a, b) => a.position - b.position);
+    const source = this.requireFile();
+    const target = await fs.open(this.compactionPath, "truncate");
+    try {
+      await compactInto(source, target, frames);
+      // On the device before the rename, or a crash could leave a renamed empty file.
+      await target.flush();
+    } finally {
+      await target.close();
+    }
+    this.file = undefined;
+    await source.close();
+    let renamed = false;
+    try {
+      await fs.rename(this.compactionPath, this.path);
+      renamed = true;
+    } finally {
+      const file = await fs.open(this.path, "readWrite");
+      this.file = file;
+      if (renamed) {
+        let position = 0;
+        for (const frame of frames) {
+          frame.position = position;
+          position += frame.length as number;
+        }
+        this.writePosition = position;
+        this.tailToCut = false;
+      }
+    }
+    this.compactionScheduled = false;
+  }
+
+  /** Empties the box file after everything queued before. */
+  clear(): Promise<void> {
+    return this.queue.step(async () => {
+      await this.requireFile().truncate(0);
+      this.writePosition = 0;
+      this.tailToCut = false;
+    });
+  }
+
+  /** Closes the file and gives up the lock after everything queued before. */
+  close(): Promise<void> {
+    return this.queue.step(() => this.closeInternal());
+  }
+
+  private async closeInternal(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const file = this.file;
+    this.file = undefined;
+    try {
+      await file?.close();
+    } finally {
+      const lock = this.lock;
+      this.lock = undefined;
+      if (lock !== undefined) {
+        // Deleted while still held: an opener that locked the old file sees it is gone.
+        try {
+          await this.fileSystem.delete(this.lockPath);
+        } finally {
+          await lock.release();
+        }
+      }
+    }
+  }
+
+  private requireFile(): FileHandle {
+    if (this.file === undefined) throw new TolvaneError("The box file is not open.");
+    return this.file;
+  }
+}
+
+function reportLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
