@@ -1,5 +1,5 @@
 import type { PreferenceStorage, PreferenceValue } from "./platform/preference_storage";
-import { WebPreferenceStorage } from "./platform/preference_storage.web";
+import { appPlatform } from "./platform/app_platform";
 import { serviceKey } from "./di/service_locator";
 
 const keys = {
@@ -34,7 +34,7 @@ export class AppPrefs {
   ) {}
 
   /** Loads the store once; later calls give the same object. */
-  static getInstance(storage: PreferenceStorage = new WebPreferenceStorage()): Promise<AppPrefs> {
+  static getInstance(storage: PreferenceStorage = appPlatform.preferenceStorage()): Promise<AppPrefs> {
     if (AppPrefs.instance) return Promise.resolve(AppPrefs.instance);
     AppPrefs.loading ??= storage.load().then(
       (values) => (AppPrefs.instance = new AppPrefs(storage, values)),

@@ -13,17 +13,17 @@ export class LocalCrashReporter implements CrashReporter {
   constructor(private readonly print: (line: string) => void = (line) => console.info(line)) {}
 
   async recordError(error: unknown, stack: string | null, options: { reason?: string; fatal?: boolean }): Promise<void> {
-    const reason = options.reason === undefined ? undefined : redactSecrets(options.reason);
+    const { reason } = options;
     const fatal = options.fatal ?? false;
-    this.calls.push({ kind: "error", error, stack: stack === null ? null : redactSecrets(stack), reason, fatal });
-    this.print(`[crash] ${fatal ? "fatal" : "non-fatal"}: ${firstLine(reason ?? describe(error))}`);
+    this.calls.push({ kind: "error", error, stack, reason, fatal });
+    this.print(`[crash] ${fatal ? "fatal" : "non-fatal"}: ${firstLine(redactSecrets(reason ?? describe(error)))}`);
   }
 
   async setCustomKey(key: string, value: string): Promise<void> {
-    const safe = redactSecrets(value);
-    this.customKeys.set(key, safe);
-    this.calls.push({ kind: "key", key, value: safe });
-    this.print(`[crash] key ${key} (${safe.length} chars)`);
+    this.customKeys.set(key, value);
+    this.calls.push({ kind: "key", key, value });
+    // The value itself stays off the console.
+    this.print(`[crash] key ${key} (${value.length} chars)`);
   }
 
   async setUserIdentifier(identifier: string): Promise<void> {
@@ -40,7 +40,7 @@ export class LocalCrashReporter implements CrashReporter {
 
 function describe(error: unknown): string {
   try {
-    return redactSecrets(String(error));
+    return String(error);
   } catch {
     return "unprintable error";
   }

@@ -31,6 +31,10 @@ export class WebGeolocation implements Geolocation {
   }
 
   async requestPermission(): Promise<LocationPermission> {
+    // Only an undecided permission is asked for; asking means requesting a fix.
+    const state = await this.permissionState();
+    if (state === "granted") return "whileInUse";
+    if (state === "denied") return "deniedForever";
     try {
       await this.getCurrentPosition({ accuracy: "low" });
       return "whileInUse";

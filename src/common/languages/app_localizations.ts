@@ -5,6 +5,9 @@ export const supportedLanguageCodes = ["en", "hi"] as const;
 
 /** The text table of one interface language. */
 export class AppLocalizations {
+  /** The table of the interface as it stands, for code that runs outside the views. */
+  static current: AppLocalizations | null = null;
+
   private valueText: ReadonlyMap<string, string> = new Map();
 
   constructor(

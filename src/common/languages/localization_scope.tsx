@@ -30,7 +30,11 @@ export function LocalizationScope({ language, delegate = defaultDelegate, childr
   useEffect(() => {
     let current = true;
     delegate.load(language).then(
-      (table) => current && setLoaded(table),
+      (table) => {
+        if (!current) return;
+        AppLocalizations.current = table;
+        setLoaded(table);
+      },
       (error: unknown) => current && setFailure(() => error),
     );
     return () => {

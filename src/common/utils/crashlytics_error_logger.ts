@@ -1,6 +1,7 @@
 import { AppException } from "../../exceptions/app_exception";
 import type { CrashReporter } from "../../platform/crash_reporter";
 import type { ErrorLogger } from "../../services/error_logger";
+import { redactSecrets } from "./log_redaction";
 
 // Cleared before a report of an error that carries no HTTP details, so that it does not inherit
 // the details of an earlier failure. "response_message" is deliberately kept.
@@ -13,7 +14,10 @@ const keysClearedForOtherErrors = [
   "response_code",
 ];
 
-/** `ErrorLogger` over the crash-reporting service. Never fails for its caller. */
+/**
+ * `ErrorLogger` over the crash-reporting service. Never fails for its caller; no authorization
+ * header or password value passes through it, whoever made the text.
+ */
 export class CrashlyticsErrorLogger implements ErrorLogger {
   constructor(private readonly reporter: CrashReporter) {}
 
@@ -21,8 +25,11 @@ export class CrashlyticsErrorLogger implements ErrorLogger {
     if (!(error instanceof AppException)) {
       for (const key of keysClearedForOtherErrors) this.setKey(key, "");
     }
-    const options = reason === undefined || reason === null ? {} : { reason: String(reason) };
-    this.background(this.reporter.recordError(error, stack ?? stackOf(error), { ...options, fatal: false }));
+    const options = reason === undefined || reason === null ? {} : { reason: redactSecrets(String(reason)) };
+    const callStack = stack ?? stackOf(error);
+    this.background(
+      this.reporter.recordError(error, callStack === null ? null : redactSecrets(callStack), { ...options, fatal: false }),
+    );
   }
 
   appendValueToCrashData(key: string, value: unknown): void {
@@ -36,7 +43,7 @@ export class CrashlyticsErrorLogger implements ErrorLogger {
   }
 
   private setKey(key: string, value: string): void {
-    this.background(this.reporter.setCustomKey(key, value));
+    this.background(this.reporter.setCustomKey(key, redactSecrets(value)));
   }
 
   // The service is not awaited; a failure of its own is printed and the caller goes on.

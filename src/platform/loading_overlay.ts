@@ -1,0 +1,6 @@
+/** The modal progress overlay above every screen. */
+export interface LoadingOverlay {
+  show(): Promise<void>;
+  /** Safe to call when the overlay is not shown. */
+  dismiss(): Promise<void>;
+}

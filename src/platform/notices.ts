@@ -1,0 +1,18 @@
+/** Short notices at the bottom of the screen. */
+export interface Toaster {
+  show(message: string, options: { textColor: string }): void;
+  /** Removes the toast on screen, if any. */
+  cancel(): void;
+}
+
+export interface SnackBarRequest {
+  message: string;
+  actionLabel: string;
+  onAction: () => void | Promise<void>;
+  durationMs: number;
+}
+
+/** A bar at the bottom of the screen with one action button. */
+export interface SnackBarHost {
+  show(request: SnackBarRequest): void;
+}

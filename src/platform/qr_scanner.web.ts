@@ -1,0 +1,138 @@
+import { jsQrDecoder } from "./qr_decoder.jsqr";
+import { QrScannerUnavailableError, type QrDecoder, type QrScanOptions, type QrScanner } from "./qr_scanner";
+
+/**
+ * A full-screen camera view over the application that decodes frames until one holds a QR code.
+ * One scan at a time; the camera is released whatever the outcome.
+ */
+export class WebQrScanner implements QrScanner {
+  constructor(
+    private readonly decode: QrDecoder = jsQrDecoder,
+    private readonly doc: Document = globalThis.document,
+    private readonly nav: Navigator = globalThis.navigator,
+  ) {}
+
+  async scan(options: QrScanOptions): Promise<string | null> {
+    if (!this.nav?.mediaDevices?.getUserMedia) throw new QrScannerUnavailableError("This device offers no camera.");
+    let stream: MediaStream;
+    try {
+      stream = await this.nav.mediaDevices.getUserMedia({ video: { facingMode: "environment" }, audio: false });
+    } catch (error) {
+      throw new QrScannerUnavailableError("The camera could not be opened.", { cause: error });
+    }
+    const view = this.buildView(options);
+    try {
+      view.video.srcObject = stream;
+      await view.video.play().catch(() => undefined);
+      return await this.readUntilFound(view, stream, options);
+    } finally {
+      for (const track of stream.getTracks()) track.stop();
+      view.root.remove();
+    }
+  }
+
+  private readUntilFound(view: ScannerView, stream: MediaStream, options: QrScanOptions): Promise<string | null> {
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (text: string | null) => {
+        if (done) return;
+        done = true;
+        resolve(text);
+      };
+      view.cancel.addEventListener("click", () => finish(null));
+      if (options.showFlash) this.wireFlash(view.flash, stream);
+      const canvas = this.doc.createElement("canvas");
+      const context = canvas.getContext("2d", { willReadFrequently: true });
+      const tick = () => {
+        if (done) return;
+        const { videoWidth: width, videoHeight: height } = view.video;
+        if (context && width > 0 && height > 0) {
+          canvas.width = width;
+          canvas.height = height;
+          context.drawImage(view.video, 0, 0, width, height);
+          const text = this.decode(context.getImageData(0, 0, width, height));
+          if (text !== null) return finish(text);
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  }
+
+  private wireFlash(button: HTMLButtonElement, stream: MediaStream): void {
+    const [track] = stream.getVideoTracks();
+    const capabilities = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };
+    if (!capabilities.torch) {
+      button.disabled = true;
+      return;
+    }
+    let on = false;
+    button.addEventListener("click", () => {
+      on = !on;
+      void track
+        .applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
+        .catch(() => (button.disabled = true));
+    });
+  }
+
+  private buildView(options: QrScanOptions): ScannerView {
+    const doc = this.doc;
+    const root = doc.createElement("div");
+    root.dataset.testid = "qr-scanner";
+    Object.assign(root.style, { position: "fixed", inset: "0", background: "#000", zIndex: "2147483100" });
+    const video = doc.createElement("video");
+    video.muted = true;
+    video.playsInline = true;
+    Object.assign(video.style, { width: "100%", height: "100%", objectFit: "cover" });
+    const line = doc.createElement("div");
+    Object.assign(line.style, {
+      position: "absolute",
+      left: "10%",
+      right: "10%",
+      top: "50%",
+      height: "2px",
+      background: options.lineColor,
+      animation: "qr-scan-line 2s ease-in-out infinite alternate",
+    });
+    const style = doc.createElement("style");
+    style.textContent = "@keyframes qr-scan-line { from { top: 25%; } to { top: 75%; } }";
+    const bar = doc.createElement("div");
+    Object.assign(bar.style, {
+      position: "absolute",
+      left: "0",
+      right: "0",
+      bottom: "24px",
+      display: "flex",
+      justifyContent: "space-around",
+    });
+    const cancel = button(doc, options.cancelLabel);
+    const flash = button(doc, "Flash");
+    flash.hidden = !options.showFlash;
+    bar.append(flash, cancel);
+    root.append(style, video, line, bar);
+    doc.body.appendChild(root);
+    return { root, video, cancel, flash };
+  }
+}
+
+interface ScannerView {
+  root: HTMLElement;
+  video: HTMLVideoElement;
+  cancel: HTMLButtonElement;
+  flash: HTMLButtonElement;
+}
+
+function button(doc: Document, label: string): HTMLButtonElement {
+  const element = doc.createElement("button");
+  element.type = "button";
+  element.textContent = label;
+  Object.assign(element.style, {
+    color: "#fff",
+    background: "rgba(0,0,0,0.4)",
+    border: "1px solid #fff",
+    borderRadius: "20px",
+    padding: "8px 20px",
+    fontSize: "16px",
+  });
+  return element;
+}
