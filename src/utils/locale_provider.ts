@@ -13,7 +13,8 @@ export class LocalProvider {
   private readonly listeners = new Set<() => void>();
 
   constructor() {
-    makeAutoObservable<LocalProvider, "listeners">(this, { listeners: false }, { autoBind: true });
+    // Not a computed value: a switch to the same language must still reach the views that read it.
+    makeAutoObservable<LocalProvider, "listeners">(this, { listeners: false, languageCode: false }, { autoBind: true });
   }
 
   /** The language code stored under "lang", or null when the enumerator never chose one. */
