@@ -18,7 +18,7 @@ class ProbeService extends BaseNetworkService {
 }
 
 const anything: PayloadConverter<unknown> = (data) => data;
-const record = objectPayload((json) => ({ ...json }));
+const record = objectPayload({ fromJson: (json) => ({ ...json }) });
 
 async function failure(promise: Promise<unknown>): Promise<AppException> {
   const error = await promise.then(
@@ -51,7 +51,7 @@ describe("the request helper's successes", () => {
     ["null for absent data", { body: '{"success":true}' }, record, null],
     ["any 2xx status", { status: 299, body: '{"success":true,"data":3}' }, anything, 3],
     ["the data even beside an error object", { body: '{"success":true,"error":{"code":5},"data":[1]}' }, anything, [1]],
-    ["a list payload element by element", { body: '{"success":true,"data":[{"a":1},{"a":2}]}' }, listPayload((json) => json["a"]), [1, 2]],
+    ["a list payload element by element", { body: '{"success":true,"data":[{"a":1},{"a":2}]}' }, listPayload({ fromJson: (json) => json["a"] }), [1, 2]],
   ])("gives %s", async (_case, reply, converter, expected) => {
     server.reply = reply;
     expect(await service.call("/Prod/x", RequestType.Get, converter)).toEqual(expected);

@@ -165,3 +165,8 @@ export abstract class BaseNetworkService {
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
+
+/** The header value of a token: the bare token, or "null" when none is cached. */
+export function tokenText(token: string | null | undefined): string {
+  return token ?? "null";
+}

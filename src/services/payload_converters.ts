@@ -1,21 +1,26 @@
 import { isJsonObject, type PayloadConverter } from "../models/base_network_response";
 import type { JsonObject } from "../models/ordered_json";
 
+/** A record class, or anything else with a JSON decoder. */
+export interface JsonDecoder<T> {
+  fromJson(json: JsonObject): T;
+}
+
 /** A payload that must be one JSON object, decoded by the record's own decoder. */
-export function objectPayload<T>(fromJson: (json: JsonObject) => T): PayloadConverter<T> {
+export function objectPayload<T>(record: JsonDecoder<T>): PayloadConverter<T> {
   return (data) => {
     if (!isJsonObject(data)) throw new TypeError(`The payload is not an object but ${describe(data)}`);
-    return fromJson(data);
+    return record.fromJson(data);
   };
 }
 
 /** A payload that must be a list of JSON objects, each decoded in order. */
-export function listPayload<T>(fromJson: (json: JsonObject) => T): PayloadConverter<T[]> {
+export function listPayload<T>(record: JsonDecoder<T>): PayloadConverter<T[]> {
   return (data) => {
     if (!Array.isArray(data)) throw new TypeError(`The payload is not a list but ${describe(data)}`);
     return data.map((element, index) => {
       if (!isJsonObject(element)) throw new TypeError(`Element ${index} of the payload is not an object but ${describe(element)}`);
-      return fromJson(element);
+      return record.fromJson(element);
     });
   };
 }
