@@ -23,7 +23,11 @@ export class WebQrScanner implements QrScanner {
     const view = this.buildView(options);
     try {
       view.video.srcObject = stream;
-      await view.video.play().catch(() => undefined);
+      try {
+        await view.video.play();
+      } catch {
+        // Autoplay refused: the frames still arrive once the stream runs.
+      }
       return await this.readUntilFound(view, stream, options);
     } finally {
       for (const track of stream.getTracks()) track.stop();
