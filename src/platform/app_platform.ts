@@ -39,9 +39,12 @@ export interface AppPlatform {
   preferenceStorage: () => PreferenceStorage;
 }
 
+const crashReporter = new LocalCrashReporter();
+const analytics = new LocalAnalytics();
+
 export const appPlatform: AppPlatform = {
-  crashReporter: new LocalCrashReporter(),
-  analytics: new LocalAnalytics(),
+  crashReporter,
+  analytics,
   geolocation: new WebGeolocation(),
   cameraPermission: new WebCameraPermission(),
   reverseGeocoder: new OfflineReverseGeocoder(),
@@ -54,3 +57,19 @@ export const appPlatform: AppPlatform = {
   userAgent: () => globalThis.navigator?.userAgent ?? "",
   preferenceStorage: () => new WebPreferenceStorage(),
 };
+
+/** What the local crash reporter and analytics recorded, for browser tests and a look from the console. */
+export interface Diagnostics {
+  crashReports(): LocalCrashReporter["calls"];
+  crashKeys(): Record<string, string>;
+  screenViews(): LocalAnalytics["screenViews"];
+}
+
+if (typeof window !== "undefined") {
+  const diagnostics: Diagnostics = {
+    crashReports: () => [...crashReporter.calls],
+    crashKeys: () => Object.fromEntries(crashReporter.customKeys),
+    screenViews: () => [...analytics.screenViews],
+  };
+  Object.defineProperty(window, "__zarvelDiagnostics", { value: diagnostics, configurable: true });
+}

@@ -137,6 +137,12 @@ export async function scanQR(): Promise<string | null> {
   }
 }
 
+/** Takes the keyboard focus away from whatever control holds it. */
+export function unfocusPrimaryFocus(): void {
+  const focused = globalThis.document?.activeElement as HTMLElement | null | undefined;
+  focused?.blur?.();
+}
+
 /** The version name of the build, or the empty text when it cannot be read. */
 export async function appVersionName(): Promise<string> {
   try {
