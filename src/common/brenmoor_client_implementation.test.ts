@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrenmoorImplementation, platformFetch } from "./brenmoor_client_implementation";
-import { startReplyServer, type ReplyServer } from "../services/testing/reply_server";
+import { startGateways, type RunningGateways } from "../../dev/gateways";
 import { recordingLogger } from "../services/testing/recorders";
 import { orderedObject } from "../models/ordered_json";
 
@@ -19,78 +19,96 @@ describe("BrenmoorImplementation.addQueryParamsToUrl", () => {
   });
 });
 
-describe("BrenmoorImplementation over HTTP", () => {
-  let server: ReplyServer;
-  beforeAll(async () => {
-    server = await startReplyServer();
-  });
-  afterAll(() => server.close());
+interface SentRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
 
-  it("sends a GET with exactly the caller's headers, no body and no content type", async () => {
-    const client = new BrenmoorImplementation(platformFetch, recordingLogger());
-    const response = await client.get(`${server.url}/Prod/get-user-dashboard`, {
-      headers: { Authorization: "tok-1" },
-      queryParams: { team_id: "" },
-    });
-    const request = server.requests.at(-1)!;
-    expect(request.method).toBe("GET");
-    expect(request.url).toBe("/Prod/get-user-dashboard?team_id");
-    expect(request.headers["authorization"]).toBe("tok-1");
-    expect(request.headers["content-type"]).toBeUndefined();
-    expect(response.statusCode).toBe(200);
-    expect(new TextDecoder().decode(response.bodyBytes)).toBe("{}");
-  });
+/** A platform client that answers {} and keeps what it was asked to send. */
+function capturingFetch(sent: SentRequest[]) {
+  return async (url: string, init: RequestInit): Promise<Response> => {
+    const body = init.body ? new TextDecoder().decode(init.body as Uint8Array) : null;
+    sent.push({ url, method: String(init.method), headers: { ...(init.headers as Record<string, string>) }, body });
+    return new Response("{}", { status: 201, headers: { "Content-Type": "application/json" } });
+  };
+}
 
+describe("BrenmoorImplementation requests", () => {
   it("posts a null body as {} in UTF-8 JSON and writes the content type into the caller's map", async () => {
-    const client = new BrenmoorImplementation(platformFetch, recordingLogger());
+    const sent: SentRequest[] = [];
+    const client = new BrenmoorImplementation(capturingFetch(sent), recordingLogger());
     const headers = { Authorization: "tok-2" };
-    await client.post(`${server.url}/Prod/submit-survey-response`, null, headers);
-    const request = server.requests.at(-1)!;
-    expect(request.body).toBe("{}");
-    expect(request.headers["content-type"]).toBe("application/json; charset=utf-8");
+    const response = await client.post("https://h/Prod/submit-survey-response", null, headers);
+    expect(sent[0]).toEqual({
+      url: "https://h/Prod/submit-survey-response?",
+      method: "POST",
+      headers: { Authorization: "tok-2", "Content-Type": "application/json; charset=utf-8" },
+      body: "{}",
+    });
     expect(headers).toEqual({ Authorization: "tok-2", "Content-Type": "application/json" });
+    expect(response.statusCode).toBe(201);
+    expect(response.headers["content-type"]).toBe("application/json");
   });
 
-  it("sends PATCH bodies in their own key order, Hindi text intact", async () => {
-    const client = new BrenmoorImplementation(platformFetch, recordingLogger());
-    await client.patch(`${server.url}/Prod/update-survey-response`, orderedObject([["survey_id", "s"], ["10", "दस"], ["2", "दो"]]), null);
-    const request = server.requests.at(-1)!;
-    expect(request.method).toBe("PATCH");
-    // fetch leaves an empty query's "?" off the request line; the path is what counts.
-    expect(request.url.replace(/\?$/, "")).toBe("/Prod/update-survey-response");
-    expect(request.body).toBe('{"survey_id":"s","10":"दस","2":"दो"}');
-  });
-
-  it("hands back a non-2xx status as a response, not as an error", async () => {
-    server.reply = { status: 500, body: "down" };
-    try {
-      const client = new BrenmoorImplementation(platformFetch, recordingLogger());
-      const response = await client.get(server.url);
-      expect(response.statusCode).toBe(500);
-      expect(response.headers["content-type"]).toBe("application/json");
-    } finally {
-      server.reply = {};
-    }
+  it("sends a PATCH body in its own key order, integer-like keys included", async () => {
+    const sent: SentRequest[] = [];
+    const client = new BrenmoorImplementation(capturingFetch(sent), recordingLogger());
+    const body = orderedObject([["survey_id", "s"], ["10", "दस"], ["2", "दो"]]);
+    await client.patch("https://h/Prod/update-survey-response", body, null);
+    expect(sent[0].method).toBe("PATCH");
+    expect(sent[0].body).toBe('{"survey_id":"s","10":"दस","2":"दो"}');
   });
 
   it("logs each request without its token or passwords", async () => {
     const logger = recordingLogger();
-    const client = new BrenmoorImplementation(platformFetch, logger);
+    const client = new BrenmoorImplementation(capturingFetch([]), logger);
     await client.post(
-      `${server.url}/Prod/modify-password`,
+      "https://h/Prod/modify-password",
       { id: "9876543210", new_password: "N3w-secret", old_password: "0ld-secret", nested: { password: "p4ss" } },
       { authorization: "tok-lower" },
     );
-    await client.get(server.url, { headers: { AUTHORIZATION: "tok-upper", Accept: "application/json" } });
+    await client.get("https://h/Prod/x", { headers: { AUTHORIZATION: "tok-upper", Accept: "application/json" } });
     const logged = logger.lines.map((entry) => entry.line).join("\n");
     expect(logged).toContain("9876543210");
     expect(logged).toContain('"Accept": "application/json"');
     for (const secret of ["tok-lower", "tok-upper", "N3w-secret", "0ld-secret", "p4ss"]) expect(logged).not.toContain(secret);
-    expect(logger.lines[0].line).toMatch(/^URL: http:\/\/127\.0\.0\.1:\d+\/Prod\/modify-password\? \nHeaders:\n\{\n {3}"Content-Type"/);
+    expect(logger.lines[0].line).toMatch(/^URL: https:\/\/h\/Prod\/modify-password\? \nHeaders:\n\{\n {3}"Content-Type"/);
+  });
+});
+
+describe("BrenmoorImplementation over the wire", () => {
+  let gateways: RunningGateways;
+  beforeAll(async () => {
+    gateways = await startGateways({ authPort: 0, surveyPort: 0 });
+  });
+  afterAll(() => gateways.close());
+
+  it("sends a GET with exactly the caller's headers and no content type", async () => {
+    const client = new BrenmoorImplementation(platformFetch, recordingLogger());
+    await client.get(`${gateways.surveyUrl}/Prod/get-user-dashboard`, {
+      headers: { Authorization: "tok-1" },
+      queryParams: { team_id: "", survey_id: "a b" },
+    });
+    const [request] = gateways.control.received({ path: "/Prod/get-user-dashboard" });
+    expect(request.method).toBe("GET");
+    expect(request.rawQuery).toBe("team_id&survey_id=a+b");
+    expect(request.headerNames).toContain("Authorization");
+    expect(request.headers["authorization"]).toBe("tok-1");
+    expect(request.headers["content-type"]).toBeUndefined();
+  });
+
+  it("hands back a non-2xx status as a response, not as an error", async () => {
+    const client = new BrenmoorImplementation(platformFetch, recordingLogger());
+    const response = await client.get(`${gateways.surveyUrl}/Prod/get-user-dashboard`);
+    expect(response.statusCode).toBe(401);
+    expect(new TextDecoder().decode(response.bodyBytes)).toContain('"success":false');
   });
 
   it("passes a failure to connect on unchanged", async () => {
+    gateways.control.fail({ path: "/Prod/get-user-dashboard", kind: "drop" });
     const client = new BrenmoorImplementation(platformFetch, recordingLogger());
-    await expect(client.get("http://127.0.0.1:1/nothing")).rejects.toBeInstanceOf(TypeError);
+    await expect(client.get(`${gateways.surveyUrl}/Prod/get-user-dashboard`)).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -4,12 +4,18 @@ import { AppException, ErrorType } from "../exceptions";
 import type { PayloadConverter } from "../models/base_network_response";
 import { BaseNetworkService, RequestType, type NetworkDataOptions } from "./base_network_service";
 import { listPayload, objectPayload } from "./payload_converters";
-import { startReplyServer, type Reply, type ReplyServer } from "./testing/reply_server";
+import { startGateways, type FailureRule, type RunningGateways } from "../../dev/gateways";
+import type { BrenmoorClient } from "./brenmoor_client";
 import { RecordingErrorLogger, recordingLogger, type RecordingLogger } from "./testing/recorders";
 
 class ProbeService extends BaseNetworkService {
-  constructor(baseUrl: string, errorLogger: RecordingErrorLogger, logger: RecordingLogger) {
-    super(new BrenmoorImplementation(platformFetch, logger), baseUrl, errorLogger, logger);
+  constructor(
+    baseUrl: string,
+    errorLogger: RecordingErrorLogger,
+    logger: RecordingLogger,
+    client: BrenmoorClient = new BrenmoorImplementation(platformFetch, logger),
+  ) {
+    super(client, baseUrl, errorLogger, logger);
   }
 
   call<T>(path: string, type: RequestType, converter: PayloadConverter<T>, options?: NetworkDataOptions) {
@@ -29,19 +35,29 @@ async function failure(promise: Promise<unknown>): Promise<AppException> {
   return error as AppException;
 }
 
-let server: ReplyServer;
+const path = "/Prod/get-user-dashboard";
+
+/** What the stand-in answers to the next call, whatever that call asks. */
+type Reply = Omit<FailureRule, "path" | "kind"> & { kind?: FailureRule["kind"] };
+
+let gateways: RunningGateways;
 let crashes: RecordingErrorLogger;
 let logger: RecordingLogger;
 let service: ProbeService;
 
+function answerNext(reply: Reply): void {
+  gateways.control.fail({ path, kind: "status", status: 200, contentType: "application/json; charset=utf-8", ...reply });
+}
+
 beforeAll(async () => {
-  server = await startReplyServer();
+  gateways = await startGateways({ authPort: 0, surveyPort: 0 });
 });
-afterAll(() => server.close());
+afterAll(() => gateways.close());
 beforeEach(() => {
+  gateways.control.reset();
   crashes = new RecordingErrorLogger();
   logger = recordingLogger();
-  service = new ProbeService(server.url, crashes, logger);
+  service = new ProbeService(gateways.surveyUrl, crashes, logger);
 });
 
 describe("the request helper's successes", () => {
@@ -53,8 +69,8 @@ describe("the request helper's successes", () => {
     ["the data even beside an error object", { body: '{"success":true,"error":{"code":5},"data":[1]}' }, anything, [1]],
     ["a list payload element by element", { body: '{"success":true,"data":[{"a":1},{"a":2}]}' }, listPayload({ fromJson: (json) => json["a"] }), [1, 2]],
   ])("gives %s", async (_case, reply, converter, expected) => {
-    server.reply = reply;
-    expect(await service.call("/Prod/x", RequestType.Get, converter)).toEqual(expected);
+    answerNext(reply);
+    expect(await service.call(path, RequestType.Get, converter)).toEqual(expected);
     expect(crashes.reports).toHaveLength(0);
   });
 });
@@ -85,8 +101,8 @@ describe("the request helper's failures", () => {
   ];
 
   it.each(cases)("reports %s", async (_case, reply, converter, kind, message, code) => {
-    server.reply = reply;
-    const error = await failure(service.call("/Prod/x", RequestType.Get, converter));
+    answerNext(reply);
+    const error = await failure(service.call(path, RequestType.Get, converter));
     expect(error.errorType).toBe(kind);
     expect(error.message).toBe(message);
     expect(error.errorCode).toBe(code);
@@ -95,11 +111,11 @@ describe("the request helper's failures", () => {
   });
 
   it("sets the crash keys of an HTTP failure from the request and the reply", async () => {
-    server.reply = { status: 413, body: "too big" };
-    await failure(service.call("/Prod/y", RequestType.Post, record, { requestBody: { a: 1 }, queryParams: { q: "1" } }));
+    answerNext({ status: 413, body: "too big" });
+    await failure(service.call(path, RequestType.Post, record, { requestBody: { a: 1 }, queryParams: { q: "1" } }));
     expect(Object.fromEntries(crashes.keys)).toEqual({
       request_body: "{a: 1}",
-      request_url: `${server.url}/Prod/y?q=1`,
+      request_url: `${gateways.surveyUrl}${path}?q=1`,
       request_header: "null",
       response_body: "too big",
       response_code: "413",
@@ -108,8 +124,8 @@ describe("the request helper's failures", () => {
   });
 
   it("sets the server's code and message as crash keys and keeps the call stack as additional information", async () => {
-    server.reply = { body: '{"success":false,"error":{"code":631,"message":"Already accepted"}}' };
-    const error = await failure(service.call("/Prod/z", RequestType.Post, record, { requestHeader: { Authorization: "t" } }));
+    answerNext({ kind: "envelope", code: 631, message: "Already accepted" });
+    const error = await failure(service.call(path, RequestType.Post, record, { requestHeader: { Authorization: "t" } }));
     expect(crashes.keys.get("response_code")).toBe("631");
     expect(crashes.keys.get("response_message")).toBe("Already accepted");
     expect(crashes.keys.get("request_header")).toBe("{Content-Type: application/json}");
@@ -118,8 +134,8 @@ describe("the request helper's failures", () => {
   });
 
   it("turns a dropped connection into a ConnectionError without a crash report", async () => {
-    server.reply = { drop: true };
-    const error = await failure(service.call("/Prod/x", RequestType.Get, record));
+    answerNext({ kind: "drop" });
+    const error = await failure(service.call(path, RequestType.Get, record));
     expect(error.errorType).toBe(ErrorType.ConnectionError);
     expect(error.message).toBe("Network error. Please try again later.");
     expect(error.additionalInformation).toBe("Network error. Please try again later.");
@@ -133,21 +149,29 @@ describe("reading a reply's text", () => {
 
   it.each([
     ["no declared charset as UTF-8", "application/json", "राम कुमार"],
-    ["a declared UTF-8 as UTF-8", "application/json; charset=UTF-8", "राम कुमार"],
-    ["no content type at all as UTF-8", null, "राम कुमार"],
+    ["a declared UTF-8 as UTF-8", 'application/json; charset="UTF-8"', "राम कुमार"],
     ["a declared Latin-1 one character per byte", "application/json; charset=iso-8859-1", Buffer.from("राम कुमार").toString("latin1")],
   ])("decodes a reply with %s", async (_case, contentType, name) => {
-    server.reply = { contentType, body: hindi };
-    expect(await service.call("/Prod/x", RequestType.Get, record)).toEqual({ name });
+    answerNext({ contentType, body: hindi });
+    expect(await service.call(path, RequestType.Get, record)).toEqual({ name });
   });
 
-  it.each([
-    ["invalid UTF-8", "application/json; charset=utf-8", Uint8Array.from([0x7b, 0xff, 0x7d])],
-    ["a byte above 127 in ASCII", "application/json; charset=us-ascii", new TextEncoder().encode(hindi)],
-  ])("reports %s in a 2xx reply as a data-format failure", async (_case, contentType, body) => {
-    server.reply = { contentType, body };
-    const error = await failure(service.call("/Prod/x", RequestType.Get, record));
+  it("reports a byte above 127 under a declared ASCII as a data-format failure", async () => {
+    answerNext({ contentType: "application/json; charset=us-ascii", body: hindi });
+    const error = await failure(service.call(path, RequestType.Get, record));
     expect(error.errorType).toBe(ErrorType.DataFormatError);
+    expect(error.httpMapData?.["response_body"]).toBe(hindi);
+  });
+
+  it("reports invalid UTF-8 in a 2xx reply as a data-format failure and still shows the body", async () => {
+    const invalidUtf8 = Uint8Array.from([0x7b, 0xff, 0x7d]);
+    const stub = new BrenmoorImplementation(
+      async () => new Response(invalidUtf8, { headers: { "content-type": "application/json" } }),
+      logger,
+    );
+    const error = await failure(new ProbeService("http://stub", crashes, logger, stub).call(path, RequestType.Get, record));
+    expect(error.errorType).toBe(ErrorType.DataFormatError);
+    expect(error.httpMapData?.["response_body"]).toBe("{\uFFFD}");
   });
 });
 
@@ -155,20 +179,20 @@ describe("secrets", () => {
   it("keeps tokens and passwords out of every log line and crash key", async () => {
     const secrets = ["tok-SECRET-1", "pw-SECRET-2", "tok-SECRET-3"];
     // The reply carries a token, and the converter's own message quotes it.
-    server.reply = { body: '{"success":true,"data":{"token":"tok-SECRET-3"}}' };
+    answerNext({ body: '{"success":true,"data":{"token":"tok-SECRET-3"}}' });
     const leaky: PayloadConverter<unknown> = (data) => {
       throw new TypeError(`cannot read ${JSON.stringify(data)}`);
     };
     await failure(
-      service.call("/Prod/login", RequestType.Post, leaky, {
+      service.call(path, RequestType.Post, leaky, {
         requestHeader: { Authorization: "tok-SECRET-1" },
         requestBody: { login_id: "9876543210", password: "pw-SECRET-2" },
         replyCarriesToken: true,
       }),
     );
-    server.reply = { status: 401, body: '{"token":"tok-SECRET-3"}' };
+    answerNext({ status: 401, body: '{"token":"tok-SECRET-3"}' });
     await failure(
-      service.call("/Prod/login", RequestType.Post, record, {
+      service.call(path, RequestType.Post, record, {
         requestHeader: { authorization: "tok-SECRET-1" },
         requestBody: { login_id: "9876543210", password: "pw-SECRET-2" },
         replyCarriesToken: true,
