@@ -95,14 +95,15 @@ export const MAX_BODY_BYTES = 25 * 1024 * 1024;
 
 export class BodyTooLarge extends Error {}
 
+/** The whole body; past the limit it is read to its end and dropped, so the refusal still reaches the client. */
 export async function readBody(request: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = [];
   let size = 0;
   for await (const part of request as AsyncIterable<Buffer>) {
     size += part.length;
-    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
-    parts.push(part);
+    if (size <= MAX_BODY_BYTES) parts.push(part);
   }
+  if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
   return Buffer.concat(parts);
 }
 
