@@ -1,0 +1,13 @@
+import { serviceKey } from "../di/service_locator";
+import type { HouseHoldResponseData } from "../models/household_response_data";
+
+/** Answers on the survey gateway: submission, correction, server-side drafts and draft upload. */
+export interface AnswerNetworkService {
+  /** True when the server confirmed the submission (or, in update mode, the correction). */
+  submitAnswers(token: string | null, answers: HouseHoldResponseData, isUpdateMode: boolean): Promise<boolean>;
+  getDraftAnswersData(token: string | null, itemsPerPage: number, pageNumber: number): Promise<HouseHoldResponseData[] | null>;
+  /** Uploads a draft; any 2xx status counts as done. */
+  syncDraftAnswers(token: string | null, answers: HouseHoldResponseData): Promise<boolean>;
+}
+
+export const AnswerNetworkServiceKey = serviceKey<AnswerNetworkService>("AnswerNetworkService");

@@ -1,0 +1,55 @@
+import { AppException, HttpException } from "../../exceptions";
+import { AppPrefs } from "../../app_prefs";
+import { HouseHoldResponseData } from "../../models/household_response_data";
+import { SuccessSubmitResponse } from "../../models/success_submit_response";
+import type { AnswerNetworkService } from "../answer_network_service";
+import { RequestType } from "../base_network_service";
+import { listPayload, objectPayload } from "../payload_converters";
+import { readableBody } from "../response_charset";
+import { SurveyGatewayService } from "../survey_gateway_service";
+
+export class AnswerNetworkServiceImpl extends SurveyGatewayService implements AnswerNetworkService {
+  submitAnswers(token: string | null, answers: HouseHoldResponseData, isUpdateMode: boolean): Promise<boolean> {
+    return this.guardServiceCall(async () => {
+      const [path, type] = isUpdateMode
+        ? ["/Prod/update-survey-response", RequestType.Patch]
+        : ["/Prod/submit-survey-response", RequestType.Post];
+      const result = await this.getNetworkData(this.baseUrl + path, type, objectPayload(SuccessSubmitResponse), {
+        requestHeader: this.tokenHeader(token),
+        requestBody: answers.toJson(),
+      });
+      return result !== null;
+    });
+  }
+
+  getDraftAnswersData(token: string | null, itemsPerPage: number, pageNumber: number): Promise<HouseHoldResponseData[] | null> {
+    return this.guardServiceCall(() =>
+      this.getNetworkData(`${this.baseUrl}/Prod/get-survey-drafts`, RequestType.Get, listPayload(HouseHoldResponseData), {
+        requestHeader: this.tokenHeader(token),
+        queryParams: {
+          organization_id: AppPrefs.getOrganization() ?? "",
+          surveyprojectptteammapper_id: AppPrefs.getSurveyPtProjectMapperId() ?? "",
+          page_number: String(pageNumber),
+          items_per_page: String(itemsPerPage),
+          survey_type_id: AppPrefs.getSurveyTypeId() ?? "",
+        },
+      }),
+    );
+  }
+
+  // The one call read without the envelope: the server answers a draft upload with a bare status.
+  syncDraftAnswers(token: string | null, answers: HouseHoldResponseData): Promise<boolean> {
+    return this.guardServiceCall(async () => {
+      const url = `${this.baseUrl}/Prod/submit-survey-drafts`;
+      const response = await this.client.post(url, answers.toJson(), this.tokenHeader(token));
+      if (Math.trunc(response.statusCode / 100) === 2) return true;
+      throw AppException.make(
+        new HttpException({
+          responseBody: readableBody(response.bodyBytes, response.headers["content-type"]),
+          responseCode: response.statusCode,
+          requestUrl: url,
+        }),
+      );
+    });
+  }
+}

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startGateways, type RunningGateways } from "../../../dev/gateways";
+import { ASHA_MOBILE } from "../../../dev/seed/accounts";
+import { householdsBySurvey } from "../../../dev/seed/households";
+import { languageId, NASHIK_TEAM_ID, ORGANIZATION_ID, surveyMappings, WATER_SURVEY_ID } from "../../../dev/seed/organization";
+import { AppPrefs } from "../../app_prefs";
+import { AppException, ErrorType } from "../../exceptions";
+import { HouseHoldAnswerData } from "../../models/house_hold_answer_data";
+import { HouseHoldResponseData } from "../../models/household_response_data";
+import { HouseholdAnswerResponse } from "../../models/household_answer_response";
+import { KeyValueModel } from "../../models/key_value_model";
+import { MemoryPreferenceStorage } from "../../platform/preference_storage.memory";
+import { serviceRig, type ServiceRig } from "../testing/stand_in";
+import { AnswerNetworkServiceImpl } from "./answer_network_service_impl";
+import { DashboardNetworkServiceImpl } from "./dashboard_network_service_impl";
+
+let gateways: RunningGateways;
+let rig: ServiceRig;
+let answers: AnswerNetworkServiceImpl;
+let dashboard: DashboardNetworkServiceImpl;
+
+const waterMapping = surveyMappings.find((m) => m.teamId === NASHIK_TEAM_ID && m.surveyId === WATER_SURVEY_ID)!;
+
+async function usePreferences(values: Record<string, string>): Promise<void> {
+  AppPrefs.unloadForTests();
+  await AppPrefs.getInstance(new MemoryPreferenceStorage(values));
+}
+
+/** The preferences after Asha chose the water survey in English. */
+const ashaSelection = {
+  organization: ORGANIZATION_ID,
+  team: NASHIK_TEAM_ID,
+  projectId: waterMapping.projectId,
+  productId: waterMapping.productTypeId,
+  surveyId: WATER_SURVEY_ID,
+  languageId: languageId(WATER_SURVEY_ID, "en"),
+  surveyMapperId: waterMapping.mapperId,
+};
+
+async function failure(promise: Promise<unknown>): Promise<AppException> {
+  const error = await promise.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(AppException);
+  return error as AppException;
+}
+
+/** Answers for a water household the server has not accepted yet. */
+function freshAnswers(): HouseHoldResponseData {
+  const accepted = new Set(gateways.control.accepted().map((record) => record.household_id));
+  const household = householdsBySurvey[WATER_SURVEY_ID].find((h) => !accepted.has(h.household_id))!;
+  return new HouseHoldResponseData({
+    surveyId: WATER_SURVEY_ID,
+    householdId: household.household_id,
+    surveyResponseMap: [
+      new HouseHoldAnswerData({
+        questionId: "q1",
+        questionTypeId: 1,
+        householdResponseJson: new HouseholdAnswerResponse({ answers: [new KeyValueModel("field_value", "हाँ")] }),
+      }),
+    ],
+    householdName: household.household_name,
+    householdContact: household.contact_number,
+    uniqueId: household.household_id,
+    organizationId: ORGANIZATION_ID,
+    surveyTypeId: undefined,
+    surveyprojectptteammapperId: waterMapping.mapperId,
+    draftType: "SD",
+    householdNameLast: "",
+    requestFrom: undefined,
+  });
+}
+
+const lastCall = () => gateways.control.received().at(-1)!;
+
+beforeAll(async () => {
+  gateways = await startGateways({ authPort: 0, surveyPort: 0 });
+});
+afterAll(() => gateways.close());
+beforeEach(async () => {
+  gateways.control.reset();
+  rig = serviceRig(gateways);
+  answers = new AnswerNetworkServiceImpl(rig.client, rig.config, rig.logger, rig.crashes);
+  dashboard = new DashboardNetworkServiceImpl(rig.client, rig.config, rig.logger, rig.crashes);
+  await usePreferences({});
+});
+
+describe("the survey gateway calls without a cached token or a chosen survey", () => {
+  const calls: Array<[string, () => Promise<unknown>, string, string, string]> = [
+    ["submitAnswers", () => answers.submitAnswers(null, freshAnswers(), false), "POST", "/Prod/submit-survey-response", ""],
+    ["submitAnswers in update mode", () => answers.submitAnswers(null, freshAnswers(), true), "PATCH", "/Prod/update-survey-response", ""],
+    ["syncDraftAnswers", () => answers.syncDraftAnswers(null, freshAnswers()), "POST", "/Prod/submit-survey-drafts", ""],
+    [
+      "getDraftAnswersData",
+      () => answers.getDraftAnswersData(null, 10, 3),
+      "GET",
+      "/Prod/get-survey-drafts",
+      "organization_id&surveyprojectptteammapper_id&page_number=3&items_per_page=10&survey_type_id",
+    ],
+    [
+      "getDashBoardData",
+      () => dashboard.getDashBoardData(null),
+      "GET",
+      "/Prod/get-user-dashboard",
+      "organization_id&project_id&product_type_id&survey_id&survey_language_id&survey_type_id&team_id",
+    ],
+  ];
+
+  it.each(calls)("%s sends the bare token header with the text null and its query", async (_name, call, method, path, query) => {
+    const error = await failure(call());
+    const received = lastCall();
+    expect([received.method, received.path, received.rawQuery]).toEqual([method, path, query]);
+    expect(received.headerNames).toContain("Authorization");
+    expect(received.headers["authorization"]).toBe("null");
+    expect(error.errorType).toBe(ErrorType.BadRequest);
+    expect(error.message).toBe("In-Valid Request,User LoggedIn in another Device.");
+  });
+});
+
+describe("AnswerNetworkServiceImpl", () => {
+  let token: string;
+  beforeEach(async () => {
+    token = gateways.control.tokenFor(ASHA_MOBILE);
+    await usePreferences(ashaSelection);
+  });
+
+  it("submits once, then keeps the server's code 631 for the same household, and corrects it with PATCH", async () => {
+    const record = freshAnswers();
+    expect(await answers.submitAnswers(token, record, false)).toBe(true);
+    const submitted = lastCall();
+    expect(submitted.headers["authorization"]).toBe(token);
+    expect(submitted.body).toEqual(JSON.parse(JSON.stringify(record.toJson())));
+
+    const error = await failure(answers.submitAnswers(token, record, false));
+    expect(error.errorType).toBe(ErrorType.CustomError);
+    expect(error.errorCode).toBe(631);
+    expect(error.message).toBe("Survey response for this household has already been submitted");
+
+    expect(await answers.submitAnswers(token, record, true)).toBe(true);
+    expect(lastCall().method).toBe("PATCH");
+    expect(lastCall().body).toEqual(submitted.body);
+  });
+
+  it("reads a submission reply without data as not confirmed", async () => {
+    gateways.control.fail({ path: "/Prod/submit-survey-response", kind: "status", status: 200, body: { success: true, data: null } });
+    expect(await answers.submitAnswers(token, freshAnswers(), false)).toBe(false);
+  });
+
+  it("accepts any 2xx for a draft upload, whatever the body says", async () => {
+    expect(await answers.syncDraftAnswers(token, freshAnswers())).toBe(true);
+    expect(gateways.control.drafts(ASHA_MOBILE).some((d) => d.household_id === freshAnswers().householdId)).toBe(true);
+    gateways.control.fail({ path: "/Prod/submit-survey-drafts", kind: "status", status: 201, body: { success: false } });
+    expect(await answers.syncDraftAnswers(token, freshAnswers())).toBe(true);
+  });
+
+  it("reports a refused draft upload by its status, with the reply and the URL but no request texts", async () => {
+    gateways.control.fail({ path: "/Prod/submit-survey-drafts", kind: "status", status: 413, body: "Payload is too large" });
+    const error = await failure(answers.syncDraftAnswers(token, freshAnswers()));
+    expect(error.errorType).toBe(ErrorType.PayloadToHighError);
+    expect(error.message).toBe("Payload is too large");
+    expect(Object.fromEntries(rig.crashes.keys)).toEqual({
+      request_body: "",
+      request_url: `${gateways.surveyUrl}/Prod/submit-survey-drafts`,
+      request_header: "",
+      response_body: "Payload is too large",
+      response_code: "413",
+      additional_information: "",
+    });
+    expect(rig.everything()).not.toContain(token);
+  });
+
+  it("lists a page of server drafts with the chosen survey in the query", async () => {
+    const drafts = await answers.getDraftAnswersData(token, 10, 1);
+    expect(lastCall().rawQuery).toBe(
+      `organization_id=${ORGANIZATION_ID}&surveyprojectptteammapper_id=${waterMapping.mapperId}&page_number=1&items_per_page=10&survey_type_id`,
+    );
+    expect(drafts?.every((draft) => draft instanceof HouseHoldResponseData)).toBe(true);
+  });
+});
+
+describe("DashboardNetworkServiceImpl", () => {
+  it("reads the dashboard of the chosen survey", async () => {
+    await usePreferences(ashaSelection);
+    const token = gateways.control.tokenFor(ASHA_MOBILE);
+    const board = await dashboard.getDashBoardData(token);
+    expect(lastCall().query.map(([key]) => key)).toEqual([
+      "organization_id",
+      "project_id",
+      "product_type_id",
+      "survey_id",
+      "survey_language_id",
+      "survey_type_id",
+      "team_id",
+    ]);
+    expect(lastCall().query[3]).toEqual(["survey_id", WATER_SURVEY_ID]);
+    expect(board?.userProfileMap?.name).toBe("Asha Patil");
+    expect(rig.everything()).not.toContain(token);
+  });
+});
