@@ -1,0 +1,108 @@
+// The stand-in must speak what the app reads: its replies go through the app's own envelope and
+// record decoders here, so a key of the wrong type or name fails in this file first.
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { BrenmoorImplementation, platformFetch } from "../src/common/brenmoor_client_implementation";
+import { locator } from "../src/di/service_locator";
+import { AuthUser } from "../src/models/auth_user";
+import { BaseNetworkResponse, type PayloadConverter } from "../src/models/base_network_response";
+import { CheckedError } from "../src/models/checked_error";
+import { DashBoard } from "../src/models/dash_board";
+import { NotificationModel } from "../src/models/notification_model";
+import { type JsonObject, parseJson } from "../src/models/ordered_json";
+import { OtpResendModel, OtpSendModel, ValidateOtpModel } from "../src/models/otp_replies";
+import { TeamProjectModel } from "../src/models/team_project_model";
+import { BrenmoorClientKey } from "../src/services/brenmoor_client";
+import { listPayload, objectPayload } from "../src/services/payload_converters";
+import { LeveledLogger } from "../src/platform/logger";
+import { ASHA_MOBILE } from "./seed/accounts";
+import { NASHIK_TEAM_ID, WATER_SURVEY_ID } from "./seed/organization";
+import { DEFAULT_APPLICATION_ID, DEV_OTP_CODE } from "./settings";
+import { gatewaysForTests, signIn } from "./test_client";
+
+const gateways = gatewaysForTests();
+
+beforeAll(() => {
+  // Team logos download themselves through the app's client.
+  if (!locator.isRegistered(BrenmoorClientKey)) {
+    locator.registerSingleton(BrenmoorClientKey, new BrenmoorImplementation(platformFetch, new LeveledLogger({ enabled: false })));
+  }
+});
+
+/** Sends a call the way the app does and decodes the envelope's data with the app's converter. */
+async function decoded<T>(url: string, converter: PayloadConverter<T>, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(url, init);
+  expect(response.status).toBe(200);
+  const envelope = BaseNetworkResponse.fromJson(parseJson(await response.text()) as JsonObject, converter);
+  expect(envelope.success).toBe(true);
+  return envelope.data as T;
+}
+
+const jsonPost = (body: unknown, headers: Record<string, string> = {}): RequestInit => ({
+  method: "POST",
+  headers: { "Content-Type": "application/json; charset=utf-8", ...headers },
+  body: JSON.stringify(body),
+});
+
+describe("authentication replies", () => {
+  it("decode into the signed-in user, whose team logo downloads from the survey gateway", async () => {
+    const user = await decoded(
+      `${gateways.current.authUrl}/login?`,
+      objectPayload(AuthUser),
+      jsonPost({ login_id: ASHA_MOBILE, password: "Asha@1234", ip_device_id: "127.0.0.1", version: "test", response_token: "NA" }),
+    );
+    expect(user!.authToken).toMatch(/^[0-9a-f]+$/);
+    expect(user!.permissionDetails?.[0].applications).toEqual([DEFAULT_APPLICATION_ID]);
+    const logo = user!.teams![0].teamlogo!;
+    expect(logo.mimeType).toBe("image/png");
+    const served = Buffer.from(await (await fetch(logo.url!)).arrayBuffer()).toString("base64");
+    await vi.waitFor(() => expect(logo.base64Data).toBe(served));
+  });
+
+  it("decode into the one-time-code replies and the project tree", async () => {
+    const auth = gateways.current.authUrl;
+    const sent = await decoded(`${auth}/check-id-send-otp?login_id=${ASHA_MOBILE}`, objectPayload(OtpSendModel));
+    const resent = await decoded(`${auth}/resend-otp`, objectPayload(OtpResendModel), jsonPost({ req_id: sent!.reqid }));
+    const valid = await decoded(
+      `${auth}/validate-otp`,
+      objectPayload(ValidateOtpModel),
+      jsonPost({ req_id: resent!.reqid, otp: DEV_OTP_CODE }),
+    );
+    expect(valid!.message).toBe("OTP verified successfully");
+
+    const { token, user_id } = await signIn(gateways.current, ASHA_MOBILE, "Asha@1234");
+    const tree = await decoded(
+      `${auth}/teamprojectptsurvey`,
+      objectPayload(TeamProjectModel),
+      jsonPost({ team_id: NASHIK_TEAM_ID, user_id, app_type: "2" }, { authorization: token }),
+    );
+    const projects = tree!.result![0].projects;
+    expect(projects[0].productType![0].surveys![0].surveyLanguageIds!.map((l) => l.language)).toEqual(["English", "Hindi"]);
+  });
+});
+
+describe("survey replies", () => {
+  const survey = (path: string) => `${gateways.current.surveyUrl}/Prod/${path}`;
+  const withToken = (): RequestInit => ({ headers: { Authorization: gateways.current.control.tokenFor(ASHA_MOBILE) } });
+
+  it("decode into the dashboard with its error-tab notices", async () => {
+    const dashboard = await decoded(
+      survey(`get-user-dashboard?organization_id&project_id&product_type_id&survey_id=${WATER_SURVEY_ID}&survey_language_id&survey_type_id&team_id`),
+      objectPayload(DashBoard),
+      withToken(),
+    );
+    expect(dashboard!.userPerformanceMap?.progress).toBe(50);
+    expect(dashboard!.userErrorTabData).toHaveLength(3);
+  });
+
+  it("decode into the notifications and the survey-error list", async () => {
+    const notifications = await decoded(survey("get-notifications-bell-icon"), objectPayload(NotificationModel), withToken());
+    expect(notifications!.totalNotificationsCount).toBe(3);
+    const errors = await decoded(
+      survey("get-user-error-tab-data?organization_id=null&surveyprojectptteammapper_id&survey_type_id"),
+      listPayload(CheckedError),
+      withToken(),
+    );
+    expect(errors!.map((e) => e.resolved)).toEqual([false, false, false]);
+    expect(errors![0].reportDateTime).toBeTruthy();
+  });
+});
