@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BrenmoorImplementation, platformFetch } from "../common/brenmoor_client_implementation";
-import { AppException, ErrorType } from "../exceptions";
+import { ErrorType } from "../exceptions";
 import type { PayloadConverter } from "../models/base_network_response";
 import { BaseNetworkService, RequestType, type NetworkDataOptions } from "./base_network_service";
 import { listPayload, objectPayload } from "./payload_converters";
 import { startGateways, type FailureRule, type RunningGateways } from "../../dev/gateways";
 import type { BrenmoorClient } from "./brenmoor_client";
 import { RecordingErrorLogger, recordingLogger, type RecordingLogger } from "./testing/recorders";
+import { appFailure } from "./testing/app_failure";
 
 class ProbeService extends BaseNetworkService {
   constructor(
@@ -25,15 +26,6 @@ class ProbeService extends BaseNetworkService {
 
 const anything: PayloadConverter<unknown> = (data) => data;
 const record = objectPayload({ fromJson: (json) => ({ ...json }) });
-
-async function failure(promise: Promise<unknown>): Promise<AppException> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(AppException);
-  return error as AppException;
-}
 
 const path = "/Prod/get-user-dashboard";
 
@@ -102,7 +94,7 @@ describe("the request helper's failures", () => {
 
   it.each(cases)("reports %s", async (_case, reply, converter, kind, message, code) => {
     answerNext(reply);
-    const error = await failure(service.call(path, RequestType.Get, converter));
+    const error = await appFailure(service.call(path, RequestType.Get, converter));
     expect(error.errorType).toBe(kind);
     expect(error.message).toBe(message);
     expect(error.errorCode).toBe(code);
@@ -112,7 +104,7 @@ describe("the request helper's failures", () => {
 
   it("sets the crash keys of an HTTP failure from the request and the reply", async () => {
     answerNext({ status: 413, body: "too big" });
-    await failure(service.call(path, RequestType.Post, record, { requestBody: { a: 1 }, queryParams: { q: "1" } }));
+    await appFailure(service.call(path, RequestType.Post, record, { requestBody: { a: 1 }, queryParams: { q: "1" } }));
     expect(Object.fromEntries(crashes.keys)).toEqual({
       request_body: "{a: 1}",
       request_url: `${gateways.surveyUrl}${path}?q=1`,
@@ -125,7 +117,7 @@ describe("the request helper's failures", () => {
 
   it("sets the server's code and message as crash keys and keeps the call stack as additional information", async () => {
     answerNext({ kind: "envelope", code: 631, message: "Already accepted" });
-    const error = await failure(service.call(path, RequestType.Post, record, { requestHeader: { Authorization: "t" } }));
+    const error = await appFailure(service.call(path, RequestType.Post, record, { requestHeader: { Authorization: "t" } }));
     expect(crashes.keys.get("response_code")).toBe("631");
     expect(crashes.keys.get("response_message")).toBe("Already accepted");
     expect(crashes.keys.get("request_header")).toBe("{Content-Type: application/json}");
@@ -135,7 +127,7 @@ describe("the request helper's failures", () => {
 
   it("turns a dropped connection into a ConnectionError without a crash report", async () => {
     answerNext({ kind: "drop" });
-    const error = await failure(service.call(path, RequestType.Get, record));
+    const error = await appFailure(service.call(path, RequestType.Get, record));
     expect(error.errorType).toBe(ErrorType.ConnectionError);
     expect(error.message).toBe("Network error. Please try again later.");
     expect(error.additionalInformation).toBe("Network error. Please try again later.");
@@ -158,7 +150,7 @@ describe("reading a reply's text", () => {
 
   it("reports a byte above 127 under a declared ASCII as a data-format failure", async () => {
     answerNext({ contentType: "application/json; charset=us-ascii", body: hindi });
-    const error = await failure(service.call(path, RequestType.Get, record));
+    const error = await appFailure(service.call(path, RequestType.Get, record));
     expect(error.errorType).toBe(ErrorType.DataFormatError);
     expect(error.httpMapData?.["response_body"]).toBe(hindi);
   });
@@ -169,7 +161,7 @@ describe("reading a reply's text", () => {
       async () => new Response(invalidUtf8, { headers: { "content-type": "application/json" } }),
       logger,
     );
-    const error = await failure(new ProbeService("http://stub", crashes, logger, stub).call(path, RequestType.Get, record));
+    const error = await appFailure(new ProbeService("http://stub", crashes, logger, stub).call(path, RequestType.Get, record));
     expect(error.errorType).toBe(ErrorType.DataFormatError);
     expect(error.httpMapData?.["response_body"]).toBe("{\uFFFD}");
   });
@@ -183,7 +175,7 @@ describe("secrets", () => {
     const leaky: PayloadConverter<unknown> = (data) => {
       throw new TypeError(`cannot read ${JSON.stringify(data)}`);
     };
-    await failure(
+    await appFailure(
       service.call(path, RequestType.Post, leaky, {
         requestHeader: { Authorization: "tok-SECRET-1" },
         requestBody: { login_id: "9876543210", password: "pw-SECRET-2" },
@@ -191,7 +183,7 @@ describe("secrets", () => {
       }),
     );
     answerNext({ status: 401, body: '{"token":"tok-SECRET-3"}' });
-    await failure(
+    await appFailure(
       service.call(path, RequestType.Post, record, {
         requestHeader: { authorization: "tok-SECRET-1" },
         requestBody: { login_id: "9876543210", password: "pw-SECRET-2" },

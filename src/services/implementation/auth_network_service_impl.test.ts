@@ -4,12 +4,13 @@ import { ASHA_MOBILE, RAVI_MOBILE } from "../../../dev/seed/accounts";
 import { NASHIK_TEAM_ID } from "../../../dev/seed/organization";
 import { DEV_OTP_CODE } from "../../../dev/settings";
 import { locator } from "../../di/service_locator";
-import { AppException, ErrorType } from "../../exceptions";
+import { ErrorType } from "../../exceptions";
 import { LoginRequest } from "../../models/login_request";
 import { SetPasswordRequest } from "../../models/set_password_request";
 import { BrenmoorClientKey } from "../brenmoor_client";
 import { serviceRig, type ServiceRig } from "../testing/stand_in";
 import { AuthNetworkServiceImpl } from "./auth_network_service_impl";
+import { appFailure } from "../testing/app_failure";
 
 let gateways: RunningGateways;
 let rig: ServiceRig;
@@ -27,15 +28,6 @@ beforeEach(() => {
   locator.registerSingleton(BrenmoorClientKey, rig.client);
 });
 afterEach(() => locator.reset());
-
-async function failure(promise: Promise<unknown>): Promise<AppException> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(AppException);
-  return error as AppException;
-}
 
 const lastCall = (path: string) => gateways.control.received({ path }).at(-1)!;
 
@@ -56,7 +48,7 @@ describe("AuthNetworkServiceImpl", () => {
   });
 
   it("reports a refused sign-in as the server's error, with neither the password nor the reply in the crash keys", async () => {
-    const error = await failure(service.login(new LoginRequest({ loginId: ASHA_MOBILE, password: "Wrong#Pass1" })));
+    const error = await appFailure(service.login(new LoginRequest({ loginId: ASHA_MOBILE, password: "Wrong#Pass1" })));
     expect(error.errorType).toBe(ErrorType.CustomError);
     expect(error.errorCode).toBe(601);
     expect(error.message).toBe("Invalid mobile number or password");
@@ -75,7 +67,7 @@ describe("AuthNetworkServiceImpl", () => {
     expect(lastCall("/Prod/validate-otp").body).toEqual({ req_id: sent!.reqid, otp: DEV_OTP_CODE });
     expect(validated?.message).toBe("OTP verified successfully");
 
-    const error = await failure(service.resendOtp(null));
+    const error = await appFailure(service.resendOtp(null));
     expect(lastCall("/Prod/resend-otp").body).toEqual({ req_id: null });
     expect(error.errorType).toBe(ErrorType.CustomError);
   });
@@ -95,7 +87,7 @@ describe("AuthNetworkServiceImpl", () => {
 
     // A failing call after both replies, so that the crash keys are set too.
     gateways.control.fail({ path: "/Prod/modify-password", kind: "status", status: 500, body: { token: user!.authToken } });
-    const error = await failure(service.setPassword(request));
+    const error = await appFailure(service.setPassword(request));
     expect(error.errorType).toBe(ErrorType.ServerError);
     expect(rig.crashes.keys.get("request_body")).toBe(
       `{id: ${RAVI_MOBILE}, is_by_id: false, is_first_time_user: true, is_old_password: false}`,
@@ -116,13 +108,13 @@ describe("AuthNetworkServiceImpl", () => {
     expect(tree?.result?.[0]?.projects?.length).toBeGreaterThan(0);
 
     gateways.control.fail({ path: "/Prod/teamprojectptsurvey", kind: "status", status: 413 });
-    await failure(service.getTeamProjectSurvey(user!.authToken!, user!.userId!, NASHIK_TEAM_ID));
+    await appFailure(service.getTeamProjectSurvey(user!.authToken!, user!.userId!, NASHIK_TEAM_ID));
     expect(rig.crashes.keys.get("request_header")).toBe("{Content-Type: application/json}");
     expect(rig.everything()).not.toContain(user!.authToken!);
   });
 
   it("sends the text null without a cached token, which the gateway refuses", async () => {
-    const error = await failure(service.getTeamProjectSurvey(null, "u", NASHIK_TEAM_ID));
+    const error = await appFailure(service.getTeamProjectSurvey(null, "u", NASHIK_TEAM_ID));
     expect(lastCall("/Prod/teamprojectptsurvey").headers["authorization"]).toBe("null");
     expect(error.errorType).toBe(ErrorType.BadRequest);
     expect(error.message).toBe("In-Valid Request,User LoggedIn in another Device.");

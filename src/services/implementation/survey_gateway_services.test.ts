@@ -4,7 +4,7 @@ import { ASHA_MOBILE } from "../../../dev/seed/accounts";
 import { householdsBySurvey } from "../../../dev/seed/households";
 import { languageId, NASHIK_TEAM_ID, ORGANIZATION_ID, surveyMappings, WATER_SURVEY_ID } from "../../../dev/seed/organization";
 import { AppPrefs } from "../../app_prefs";
-import { AppException, ErrorType } from "../../exceptions";
+import { ErrorType } from "../../exceptions";
 import { HouseHoldAnswerData } from "../../models/house_hold_answer_data";
 import { HouseHoldResponseData } from "../../models/household_response_data";
 import { HouseholdAnswerResponse } from "../../models/household_answer_response";
@@ -13,6 +13,7 @@ import { MemoryPreferenceStorage } from "../../platform/preference_storage.memor
 import { serviceRig, type ServiceRig } from "../testing/stand_in";
 import { AnswerNetworkServiceImpl } from "./answer_network_service_impl";
 import { DashboardNetworkServiceImpl } from "./dashboard_network_service_impl";
+import { appFailure } from "../testing/app_failure";
 
 let gateways: RunningGateways;
 let rig: ServiceRig;
@@ -36,15 +37,6 @@ const ashaSelection = {
   languageId: languageId(WATER_SURVEY_ID, "en"),
   surveyMapperId: waterMapping.mapperId,
 };
-
-async function failure(promise: Promise<unknown>): Promise<AppException> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(AppException);
-  return error as AppException;
-}
 
 /** Answers for a water household the server has not accepted yet. */
 function freshAnswers(): HouseHoldResponseData {
@@ -108,7 +100,7 @@ describe("the survey gateway calls without a cached token or a chosen survey", (
   ];
 
   it.each(calls)("%s sends the bare token header with the text null and its query", async (_name, call, method, path, query) => {
-    const error = await failure(call());
+    const error = await appFailure(call());
     const received = lastCall();
     expect([received.method, received.path, received.rawQuery]).toEqual([method, path, query]);
     expect(received.headerNames).toContain("Authorization");
@@ -132,7 +124,7 @@ describe("AnswerNetworkServiceImpl", () => {
     expect(submitted.headers["authorization"]).toBe(token);
     expect(submitted.body).toEqual(JSON.parse(JSON.stringify(record.toJson())));
 
-    const error = await failure(answers.submitAnswers(token, record, false));
+    const error = await appFailure(answers.submitAnswers(token, record, false));
     expect(error.errorType).toBe(ErrorType.CustomError);
     expect(error.errorCode).toBe(631);
     expect(error.message).toBe("Survey response for this household has already been submitted");
@@ -156,7 +148,7 @@ describe("AnswerNetworkServiceImpl", () => {
 
   it("reports a refused draft upload by its status, with the reply and the URL but no request texts", async () => {
     gateways.control.fail({ path: "/Prod/submit-survey-drafts", kind: "status", status: 413, body: "Payload is too large" });
-    const error = await failure(answers.syncDraftAnswers(token, freshAnswers()));
+    const error = await appFailure(answers.syncDraftAnswers(token, freshAnswers()));
     expect(error.errorType).toBe(ErrorType.PayloadToHighError);
     expect(error.message).toBe("Payload is too large");
     expect(Object.fromEntries(rig.crashes.keys)).toEqual({
