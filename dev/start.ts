@@ -7,13 +7,22 @@ import { accounts } from "./seed/accounts";
 import { DEFAULT_AUTH_PORT, DEFAULT_SURVEY_PORT, DEV_OTP_CODE } from "./settings";
 
 const env = process.env;
+const authPort = Number(env.ZARVEL_AUTH_PORT ?? DEFAULT_AUTH_PORT);
+const surveyPort = Number(env.ZARVEL_SURVEY_PORT ?? DEFAULT_SURVEY_PORT);
 const gateways = await startGateways({
-  authPort: Number(env.ZARVEL_AUTH_PORT ?? DEFAULT_AUTH_PORT),
-  surveyPort: Number(env.ZARVEL_SURVEY_PORT ?? DEFAULT_SURVEY_PORT),
+  authPort,
+  surveyPort,
   // The same settings the app build reads, so both sides agree.
   applicationId: env.VITE_APPLICATION_ID?.trim() || undefined,
   freeSurveyTypeId: env.VITE_FREE_SURVEY_TYPE_ID?.trim() || undefined,
   log: (line) => console.log(`[gateway] ${line}`),
+}).catch((error: NodeJS.ErrnoException) => {
+  const reason =
+    error.code === "EADDRINUSE"
+      ? `port ${authPort} or ${surveyPort} is already in use (set ZARVEL_AUTH_PORT / ZARVEL_SURVEY_PORT to move them)`
+      : error.message;
+  console.error(`The stand-in gateways did not start: ${reason}`);
+  process.exit(1);
 });
 
 console.log(`
