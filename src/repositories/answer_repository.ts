@@ -1,0 +1,33 @@
+import type { BroadcastStream } from "../common/utils/broadcast_stream";
+import { serviceKey } from "../di/service_locator";
+import type { HouseHoldResponseData } from "../models/household_response_data";
+
+/**
+ * The only path to the household answer records, on the device and on the server. Every change
+ * it makes to the cached answers is announced on the answered-data change stream.
+ */
+export interface AnswerRepository {
+  /** Resolves once the record is stored; rejects when it could not be written, and then announces nothing. */
+  setAnsweredHouseholdDataToCache(householdId: string, surveyId: string, answers: HouseHoldResponseData): Promise<void>;
+  getAnsweredHouseholdDataFromCache(householdId: string, surveyId: string): Promise<HouseHoldResponseData | null>;
+  getAnsweredHouseholdDataList(): Promise<HouseHoldResponseData[]>;
+  getDraftedAnsweredHouseholdData(): Promise<HouseHoldResponseData[]>;
+  getSubmittedAnsweredHouseholdData(): Promise<HouseHoldResponseData[]>;
+  /** True once the deletion is stored (also for a key that was not cached); rejects when it could not be written. */
+  deleteAnsweredHouseholdData(householdId: string, surveyId: string): Promise<boolean>;
+  /** Sign-out: announces nothing. */
+  clearAnsweredHouseholdData(): Promise<void>;
+  /** Marks the records pending submission; one event after the last. */
+  draftToSubmitProcess(records: HouseHoldResponseData[]): void;
+  /** Returns a record to the drafts; one event. */
+  submitToDraftProcess(record: HouseHoldResponseData): void;
+
+  submitAnswers(answers: HouseHoldResponseData, isUpdateMode: boolean): Promise<boolean>;
+  getDraftAnswersData(itemsPerPage: number, pageNumber: number): Promise<HouseHoldResponseData[] | null>;
+  syncDraftAnswers(answers: HouseHoldResponseData): Promise<boolean>;
+
+  /** Events carry the current time in milliseconds; a new view of the one stream on every call. */
+  getAnsweredDataChangeStream(): BroadcastStream<number>;
+}
+
+export const AnswerRepositoryKey = serviceKey<AnswerRepository>("AnswerRepository");
