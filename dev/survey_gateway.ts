@@ -40,7 +40,10 @@ function checkedRecord(request: GatewayRequest, env: RouteEnv, account: Account)
   const body = jsonBody(request);
   const surveyId = requiredText(body, "survey_id");
   const householdId = requiredText(body, "household_id");
-  if (!Array.isArray(body.survey_response_map)) throw new BadRequest('"survey_response_map" must be a list');
+  // The app leaves the key out when a record has no answer list; anything else must be a list.
+  if (body.survey_response_map !== undefined && !Array.isArray(body.survey_response_map)) {
+    throw new BadRequest('"survey_response_map" must be a list');
+  }
   const survey = surveyById(surveyId);
   if (!survey || !env.world.mappingFor(account, surveyId)) {
     return refuse(ErrorCode.notAssigned, "This survey is not assigned to the user");
@@ -80,7 +83,7 @@ function acceptAnswers(request: GatewayRequest, env: RouteEnv, account: Account,
   return ok({
     survey_id: surveys.findIndex((s) => s.surveyId === checked.surveyId) + 1,
     household_id: world.nextAcceptedNumber(),
-    total_survey_question_submitted: (checked.body.survey_response_map as Json[]).length,
+    total_survey_question_submitted: ((checked.body.survey_response_map as Json[] | undefined) ?? []).length,
     msg: isUpdate ? "Survey response updated successfully" : "Survey response submitted successfully",
   });
 }
