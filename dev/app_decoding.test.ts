@@ -8,8 +8,10 @@ import { BaseNetworkResponse, type PayloadConverter } from "../src/models/base_n
 import { CheckedError } from "../src/models/checked_error";
 import { DashBoard } from "../src/models/dash_board";
 import { NotificationModel } from "../src/models/notification_model";
-import { type JsonObject, parseJson } from "../src/models/ordered_json";
+import { HouseHoldResponseData } from "../src/models/household_response_data";
+import { type JsonObject, parseJson, stringifyJson } from "../src/models/ordered_json";
 import { OtpResendModel, OtpSendModel, ValidateOtpModel } from "../src/models/otp_replies";
+import { SuccessSubmitResponse } from "../src/models/success_submit_response";
 import { TeamProjectModel } from "../src/models/team_project_model";
 import { BrenmoorClientKey } from "../src/services/brenmoor_client";
 import { listPayload, objectPayload } from "../src/services/payload_converters";
@@ -104,5 +106,26 @@ describe("survey replies", () => {
     );
     expect(errors!.map((e) => e.resolved)).toEqual([false, false, false]);
     expect(errors![0].reportDateTime).toBeTruthy();
+  });
+
+  it("decode into server drafts that the app can submit as they are, once", async () => {
+    const token = gateways.current.control.tokenFor(ASHA_MOBILE);
+    const drafts = await decoded(
+      survey("get-survey-drafts?organization_id&surveyprojectptteammapper_id&page_number=1&items_per_page=10&survey_type_id"),
+      listPayload(HouseHoldResponseData),
+      { headers: { Authorization: token } },
+    );
+    expect(drafts!.map((d) => d.draftType)).toEqual(["SD", "FSD"]);
+    const submit = (): RequestInit => ({
+      method: "POST",
+      headers: { Authorization: token, "Content-Type": "application/json; charset=utf-8" },
+      body: stringifyJson(drafts![0].toJson()),
+    });
+    const accepted = await decoded(survey("submit-survey-response"), objectPayload(SuccessSubmitResponse), submit());
+    expect(accepted!.totalSurveyQuestionSubmitted).toBe(4);
+    const again = await fetch(survey("submit-survey-response"), submit());
+    const refused = BaseNetworkResponse.fromJson(parseJson(await again.text()) as JsonObject, objectPayload(SuccessSubmitResponse));
+    expect(refused.success).toBe(false);
+    expect(refused.error?.code).toBe(631);
   });
 });
