@@ -93,7 +93,8 @@ describe("survey replies", () => {
       withToken(),
     );
     expect(dashboard!.userPerformanceMap?.progress).toBe(50);
-    expect(dashboard!.userErrorTabData).toHaveLength(3);
+    expect(dashboard!.userErrorTabData).toHaveLength(2);
+    expect(dashboard!.userSyncDraftCount).toBe(1);
   });
 
   it("decode into the notifications and the survey-error list", async () => {

@@ -250,7 +250,7 @@ describe("notifications and rejected answers", () => {
   });
 });
 
-it("counts the dashboard of the chosen survey from what the server accepted", async () => {
+it("counts the dashboard of the chosen survey from what the server accepted and rejected", async () => {
   const query = `organization_id&project_id&product_type_id&survey_id=${WATER_SURVEY_ID}&survey_language_id&survey_type_id&team_id`;
   const before = (await survey(`get-user-dashboard?${query}`)).body.data;
   expect(before.user_performance_map).toEqual({
@@ -260,6 +260,7 @@ it("counts the dashboard of the chosen survey from what the server accepted", as
     progress: 50,
     survey_completed_for_all_households: false,
   });
+  expect(before).toMatchObject({ user_error_tab_count: 2, user_notification_count: 2, user_sync_draft_count: 1 });
   expect(before.surveyprojectptteammapper_id).toMatch(/^[0-9a-f]{24}$/);
   expect(before.user_error_tab_data[0]).toMatchObject({ resolved: false, notification_type: "survey_error" });
   await survey("submit-survey-response", { body: answerRecord(WATER_SURVEY_ID, sunita) });

@@ -168,7 +168,10 @@ export function dashboardJson(world: GatewayWorld, account: Account, surveyId: s
     : [...new Set(account.teamIds.flatMap((teamId) => world.surveysOfTeam(teamId)))];
   const households = surveyIds.flatMap((id) => (householdsBySurvey[id] ?? []).map((h) => recordKey(h.household_id, id)));
   const completed = households.filter((key) => world.accepted.has(key)).length;
-  const open = world.rejections.filter((r) => r.userId === account.userId && !r.resolved);
+  // Counts follow the chosen survey, as the lists the app then asks for do.
+  const open = world.rejections.filter(
+    (r) => r.userId === account.userId && !r.resolved && surveyIds.includes(r.surveyId),
+  );
   const pending = households.length - completed;
   return {
     user_profile_map: {
@@ -197,7 +200,7 @@ export function dashboardJson(world: GatewayWorld, account: Account, surveyId: s
     },
     user_notification_count: open.filter((r) => !r.read).length,
     user_error_tab_count: open.length,
-    user_sync_draft_count: world.drafts.filter((d) => d.userId === account.userId).length,
+    user_sync_draft_count: world.drafts.filter((d) => d.userId === account.userId && surveyIds.includes(d.surveyId)).length,
     surveyprojectptteammapper_id: mapping?.mapperId ?? null,
     user_error_tab_data: open.map((r) => errorTabEntryJson(world, r)),
     survey_already_completed: households.length > 0 && pending === 0,
