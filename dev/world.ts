@@ -14,8 +14,7 @@ import {
   surveyTypeIdOf,
   ORGANIZATION_ID,
 } from "./seed/organization";
-import type { JsonObject } from "./seed/question_json";
-import { questionId } from "./seed/question_json";
+import { type JsonObject, questionId } from "./seed/question_json";
 import { questionSets } from "./seed/questionnaires";
 import { seedId } from "./seed/seed_id";
 import type { GatewaySettings } from "./settings";
