@@ -10,6 +10,9 @@ import { DashBoard } from "../src/models/dash_board";
 import { NotificationModel } from "../src/models/notification_model";
 import { HouseHoldResponseData } from "../src/models/household_response_data";
 import { type JsonObject, parseJson, stringifyJson } from "../src/models/ordered_json";
+import { Multimedia } from "../src/models/multimedia";
+import { PhotoUploadQuestion } from "../src/models/photo_upload_question";
+import { questionListFromJson } from "../src/models/question_kind_dispatch";
 import { OtpResendModel, OtpSendModel, ValidateOtpModel } from "../src/models/otp_replies";
 import { SuccessSubmitResponse } from "../src/models/success_submit_response";
 import { TeamProjectModel } from "../src/models/team_project_model";
@@ -17,7 +20,8 @@ import { BrenmoorClientKey } from "../src/services/brenmoor_client";
 import { listPayload, objectPayload } from "../src/services/payload_converters";
 import { LeveledLogger } from "../src/platform/logger";
 import { ASHA_MOBILE } from "./seed/accounts";
-import { NASHIK_TEAM_ID, WATER_SURVEY_ID } from "./seed/organization";
+import { languageId, NASHIK_TEAM_ID, surveys, WATER_SURVEY_ID } from "./seed/organization";
+import { SURESH_MOBILE } from "./seed/accounts";
 import { DEFAULT_APPLICATION_ID, DEV_OTP_CODE } from "./settings";
 import { gatewaysForTests, signIn } from "./test_client";
 
@@ -128,5 +132,47 @@ describe("survey replies", () => {
     const refused = BaseNetworkResponse.fromJson(parseJson(await again.text()) as JsonObject, objectPayload(SuccessSubmitResponse));
     expect(refused.success).toBe(false);
     expect(refused.error?.code).toBe(631);
+  });
+
+  const rawData = async (path: string, mobile = ASHA_MOBILE) => {
+    const token = gateways.current.control.tokenFor(mobile);
+    const response = await fetch(survey(path), { headers: { Authorization: token } });
+    return (parseJson(await response.text()) as JsonObject).data as JsonObject;
+  };
+
+  it.each(surveys.flatMap((s) => s.languages.map((lang) => ({ name: s.name.en, lang, s }))))(
+    "decode the questions of $name in $lang, and their mandatory ones refuse an empty answer",
+    async ({ s, lang }) => {
+      const mobile = s.surveyId === surveys[3].surveyId ? SURESH_MOBILE : ASHA_MOBILE;
+      const data = await rawData(`get-survey-household?survey_id=${s.surveyId}&survey_language_id=${languageId(s.surveyId, lang)}`, mobile);
+      const questions = questionListFromJson(data.survey_question_map);
+      expect(questions.length).toBeGreaterThan(5);
+      const mandatory = (data.survey_question_map as JsonObject[]).map(
+        (q) => ((q.question_response_json as JsonObject).validation as JsonObject).mandatory === "Y",
+      );
+      questions.forEach((question, i) => {
+        expect(question.questionText?.text).toBeTruthy();
+        const message = question.validateAnswer([]);
+        if (mandatory[i] && question.questionTypeId !== 26) expect(message).toMatch(/enter answer/i);
+        if (!mandatory[i]) expect(message).toBeUndefined();
+      });
+    },
+  );
+
+  it("decode the details of every notification, photos as media the app downloads", async () => {
+    const list = await decoded(survey("get-notifications-bell-icon"), objectPayload(NotificationModel), {
+      headers: { Authorization: gateways.current.control.tokenFor(ASHA_MOBILE) },
+    });
+    for (const notification of list!.notifications!) {
+      const details = await rawData(`update-notification-status?notification_id=${notification.notificationId}&survey_id=null&survey_language_id=null&survey_type_id`);
+      const questions = questionListFromJson(details.survey_question_answer_map);
+      const open = questions.filter((q) => q.errorObject?.responseValidity === false);
+      expect(open).toHaveLength(1);
+      const photo = questions.find((q) => q instanceof PhotoUploadQuestion && q.householdResponseJson)!;
+      const media = photo.householdResponseJson!.answers[0].value as Multimedia;
+      expect(media).toBeInstanceOf(Multimedia);
+      expect(media.isImage).toBe(true);
+      await vi.waitFor(() => expect(media.base64Data).toBeTruthy());
+    }
   });
 });

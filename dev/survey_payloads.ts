@@ -139,12 +139,16 @@ export function surveyErrorDetailsJson(world: GatewayWorld, rejection: Rejection
   const questions = questionsJson(survey, rejection.language).map((question) => {
     const rejected = question.question_id === rejection.questionId;
     const answer = answers.get(question.question_id as string);
+    // Accepted answers are locked by their verdict; unanswered questions get none and stay open.
+    const verdict = rejected
+      ? { comment: rejection.comment, response_validity: false }
+      : answer !== undefined
+        ? { comment: "", response_validity: true }
+        : undefined;
     return {
       ...question,
-      ...(answer ? { household_response_json: answer } : {}),
-      error_object: rejected
-        ? { comment: rejection.comment, response_validity: false }
-        : { comment: "", response_validity: answer !== undefined },
+      ...(answer !== undefined ? { household_response_json: answer } : {}),
+      ...(verdict ? { error_object: verdict } : {}),
     };
   });
   return {
