@@ -89,6 +89,9 @@ export class AppConfig implements AppConfigBase {
   }
 
   get publicIpLookupUrl(): string {
-    return setting(this.settings, "VITE_PUBLIC_IP_LOOKUP_URL", "https://api.ipify.org");
+    // The dev flavour asks the local stand-in, so a dev build never reaches outside the machine.
+    const fallback =
+      this.flavor === AppFlavor.dev ? "http://127.0.0.1:8701/public-ip" : "https://api.ipify.org";
+    return setting(this.settings, "VITE_PUBLIC_IP_LOOKUP_URL", fallback);
   }
 }
