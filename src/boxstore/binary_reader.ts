@@ -1,6 +1,6 @@
 import type { BinaryReader } from "./type_adapter";
 import type { TypeRegistry } from "./type_registry";
-import { crc32 } from "./crc32";
+import { Crc32Words } from "./crc32";
 import { Frame } from "./frame";
 import { TolvaneError } from "./tolvane_error";
 import { TolvaneListImpl, type BoxLookup } from "./tolvane_list";
@@ -10,6 +10,7 @@ import { BoolList, DoubleList, IntList, StringList, type BoxKey } from "./values
 /** Decodes values, keys and frames from a shared byte buffer. */
 export class BinaryReaderImpl implements BinaryReader {
   private readonly view: DataView;
+  private checksums: Crc32Words | undefined;
   private offset = 0;
   private limit: number;
 
@@ -211,7 +212,8 @@ export class BinaryReaderImpl implements BinaryReader {
     if (length < 8 || this.limit - this.offset < length - 4) return undefined;
     const start = this.offset - 4;
     const checksumAt = start + length - 4;
-    if (crc32(this.buffer, start, length - 4) !== this.view.getUint32(checksumAt, true)) return undefined;
+    this.checksums ??= new Crc32Words(this.buffer);
+    if (this.checksums.compute(start, length - 4) !== this.view.getUint32(checksumAt, true)) return undefined;
     this.limitAvailableBytes(length - 8);
     const key = this.readKey();
     const frame = this.offset === this.limit ? Frame.deletion(key) : Frame.value(key, this.read());

@@ -1,7 +1,7 @@
 import type { BinaryWriter } from "./type_adapter";
 import type { TypeRegistry } from "./type_registry";
 import type { Frame } from "./frame";
-import { crc32 } from "./crc32";
+import { Crc32Words } from "./crc32";
 import { TolvaneError } from "./tolvane_error";
 import { TolvaneListImpl } from "./tolvane_list";
 import { encodeUtf8, utf8Length } from "./utf8";
@@ -13,6 +13,7 @@ const MAX_UINT32 = 0xffffffff;
 export class BinaryWriterImpl implements BinaryWriter {
   private buffer = new Uint8Array(4096);
   private floatView: DataView | undefined;
+  private checksums: Crc32Words | undefined;
   private offset = 0;
 
   constructor(private readonly registry: TypeRegistry) {}
@@ -46,6 +47,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     grown.set(this.buffer.subarray(0, this.offset));
     this.buffer = grown;
     this.floatView = undefined;
+    this.checksums = undefined;
   }
 
   writeByte(byte: number): void {
@@ -85,11 +87,19 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, writeByteCount = true): void {
-    const byteCount = utf8Length(value);
-    if (writeByteCount) this.writeCount(byteCount);
-    this.reserve(byteCount);
-    encodeUtf8(value, byteCount, this.buffer, this.offset);
-    this.offset += byteCount;
+    // One pass: room for the longest encoding, then the count of what was written.
+    const countAt = this.offset;
+    const start = writeByteCount ? countAt + 4 : countAt;
+    this.reserve(start - countAt + 3 * value.length);
+    const byteCount = encodeUtf8(value, this.buffer, start);
+    if (writeByteCount) {
+      const b = this.buffer;
+      b[countAt] = byteCount;
+      b[countAt + 1] = byteCount >>> 8;
+      b[countAt + 2] = byteCount >>> 16;
+      b[countAt + 3] = byteCount >>> 24;
+    }
+    this.offset = start + byteCount;
   }
 
   writeByteList(bytes: Uint8Array): void {
@@ -158,11 +168,10 @@ export class BinaryWriterImpl implements BinaryWriter {
     if (typeof key === "string") {
       const byteCount = utf8Length(key);
       if (byteCount > 255) throw new TolvaneError(`String keys hold at most 255 UTF-8 bytes; this one has ${byteCount}.`);
-      this.reserve(2 + byteCount);
+      this.reserve(2 + 3 * key.length);
       this.buffer[this.offset++] = 0x01;
       this.buffer[this.offset++] = byteCount;
-      encodeUtf8(key, byteCount, this.buffer, this.offset);
-      this.offset += byteCount;
+      this.offset += encodeUtf8(key, this.buffer, this.offset);
       return;
     }
     if (typeof key !== "number" || !Number.isInteger(key) || key < 0 || key > MAX_UINT32) {
@@ -265,7 +274,8 @@ export class BinaryWriterImpl implements BinaryWriter {
     b[start + 1] = length >>> 8;
     b[start + 2] = length >>> 16;
     b[start + 3] = length >>> 24;
-    this.writeUint32(crc32(b, start, length - 4));
+    this.checksums ??= new Crc32Words(b);
+    this.writeUint32(this.checksums.compute(start, length - 4));
     return length;
   }
 }

@@ -8,27 +8,13 @@ export class AppendGroup {
   readonly kind = "append";
   readonly frames: Frame[][] = [];
   readonly done: AppendDone[] = [];
-  private readonly chunks: Uint8Array[] = [];
-  byteLength = 0;
   started = false;
 
-  add(frames: Frame[], bytes: Uint8Array, done: AppendDone): void {
-    this.frames.push(frames);
-    this.done.push(done);
-    this.chunks.push(bytes);
-    this.byteLength += bytes.length;
-  }
-
-  bytes(): Uint8Array {
-    if (this.chunks.length === 1) return this.chunks[0];
-    const all = new Uint8Array(this.byteLength);
-    let offset = 0;
-    for (const chunk of this.chunks) {
-      all.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return all;
-  }
+  constructor(
+    /** Where the group's bytes start in the queue's byte buffer. */
+    readonly start: number,
+    public end: number,
+  ) {}
 }
 
 /** A compaction, clear or close: runs after everything queued before it, alone. */
@@ -45,40 +31,54 @@ export type FileTask = AppendGroup | FileStep;
 
 /** Batches queued while the file is busy share one write, up to this many bytes. */
 const GROUP_LIMIT = 1 << 20;
+const INITIAL_BYTES = 1 << 16;
 
 /**
  * Runs one box's file steps strictly one after another in the order they were queued.
  * Batches queued back to back, with no other step between them, are written together.
+ * Their bytes wait in one buffer that is only reused once every queued step has ended, so
+ * a write in progress always sees its bytes unchanged.
  */
 export class FileQueue {
   private readonly tasks: (FileTask | undefined)[] = [];
   private next = 0;
   private running = false;
+  private pendingBytes = new Uint8Array(INITIAL_BYTES);
+  private pendingLength = 0;
 
-  constructor(
-    private readonly runAppend: (group: AppendGroup) => Promise<void>,
-    private readonly onIdle: () => void = () => {},
-  ) {}
-
-  get isBusy(): boolean {
-    return this.running;
-  }
+  constructor(private readonly runAppend: (group: AppendGroup, bytes: Uint8Array) => Promise<void>) {}
 
   append(frames: Frame[], bytes: Uint8Array, done: AppendDone): void {
+    const start = this.pendingLength;
+    const end = start + bytes.length;
+    if (end > this.pendingBytes.length) this.growPending(end);
+    this.pendingBytes.set(bytes, start);
+    this.pendingLength = end;
     const last = this.tasks.length > this.next ? this.tasks[this.tasks.length - 1] : undefined;
-    if (last instanceof AppendGroup && !last.started && last.byteLength + bytes.length <= GROUP_LIMIT) {
-      last.add(frames, bytes, done);
-      return;
+    let group: AppendGroup;
+    if (last instanceof AppendGroup && !last.started && last.end === start && end - last.start <= GROUP_LIMIT) {
+      group = last;
+      group.end = end;
+    } else {
+      group = new AppendGroup(start, end);
+      this.push(group);
     }
-    const group = new AppendGroup();
-    group.add(frames, bytes, done);
-    this.push(group);
+    group.frames.push(frames);
+    group.done.push(done);
   }
 
   step<R>(run: () => Promise<R>): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       this.push(new FileStep(run, resolve as (value: unknown) => void, reject));
     });
+  }
+
+  private growPending(needed: number): void {
+    let size = this.pendingBytes.length * 2;
+    while (size < needed) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.pendingBytes.subarray(0, this.pendingLength));
+    this.pendingBytes = grown;
   }
 
   private push(task: FileTask): void {
@@ -97,7 +97,7 @@ export class FileQueue {
       }
       if (task.kind === "append") {
         task.started = true;
-        await this.runAppend(task);
+        await this.runAppend(task, this.pendingBytes.subarray(task.start, task.end));
       } else {
         try {
           task.resolve(await task.run());
@@ -108,7 +108,8 @@ export class FileQueue {
     }
     this.tasks.length = 0;
     this.next = 0;
+    this.pendingLength = 0;
+    if (this.pendingBytes.length > INITIAL_BYTES * 16) this.pendingBytes = new Uint8Array(INITIAL_BYTES);
     this.running = false;
-    this.onIdle();
   }
 }

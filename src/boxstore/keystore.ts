@@ -10,9 +10,25 @@ import type { BoxKey } from "./values";
 export class KeyTransaction {
   /** Keys the batch wrote, in batch order. */
   readonly added: BoxKey[] = [];
+  // Most batches add one new key: the map is made only when something is replaced.
+  private replaced: Map<BoxKey, Frame> | undefined = undefined;
+
   /** For each key, the frame the batch replaced or removed. */
-  readonly deleted = new Map<BoxKey, Frame>();
+  get deleted(): Map<BoxKey, Frame> {
+    return (this.replaced ??= new Map());
+  }
+
+  /** The replaced frames, without making an empty map. */
+  get replacedFrames(): ReadonlyMap<BoxKey, Frame> {
+    return this.replaced ?? NOTHING_REPLACED;
+  }
+
+  touches(key: BoxKey): boolean {
+    return this.replaced?.has(key) === true || this.added.includes(key);
+  }
 }
+
+const NOTHING_REPLACED: ReadonlyMap<BoxKey, Frame> = new Map();
 
 /** The in-memory state of one open box, with the writes not yet in its file. */
 export class Keystore<E = unknown> {
@@ -89,6 +105,34 @@ export class Keystore<E = unknown> {
     return replaced;
   }
 
+  /**
+   * Loads a box file's frames (in file order) into an empty keystore, as inserting each
+   * without events would, but ordering the surviving keys once instead of searching per frame.
+   */
+  load(parse: (sink: { insert(frame: Frame, notify: boolean): void }) => void): void {
+    if (this.store.length !== 0) throw new Error("Only an empty keystore can be loaded.");
+    const store = this.store;
+    parse({
+      insert: (frame: Frame): void => {
+        const key = frame.key;
+        let replaced: Frame | undefined;
+        if (!frame.deleted) {
+          if (typeof key === "number" && key > this.autoIncrement) this.autoIncrement = key;
+          if (frame.value instanceof TolvaneObject) attachObject(frame.value, key, this.ownerBox);
+          replaced = store.loadValue(key, frame);
+        } else {
+          replaced = store.unloadValue(key);
+        }
+        if (replaced !== undefined) {
+          this.deletedEntries++;
+          const old = replaced.value;
+          if (old instanceof TolvaneObject && old !== frame.value) detachObject(old);
+        }
+      },
+    });
+    store.endLoading();
+  }
+
   /** Applies a batch and queues its transaction; false when nothing changed. */
   beginTransaction(frames: readonly Frame[]): boolean {
     this.checkRecords(frames);
@@ -98,7 +142,7 @@ export class Keystore<E = unknown> {
       const replaced = this.insert(frame);
       if (replaced !== undefined) transaction.deleted.set(frame.key, replaced);
     }
-    if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
+    if (transaction.added.length === 0 && transaction.replacedFrames.size === 0) return false;
     this.pending.push(transaction);
     return true;
   }
@@ -112,11 +156,11 @@ export class Keystore<E = unknown> {
     const cancelled = this.takeOldest();
     const later = this.pending;
     const from = this.firstPending;
-    for (const [key, oldFrame] of cancelled.deleted) {
+    for (const [key, oldFrame] of cancelled.replacedFrames) {
       let handedOver = false;
       for (let i = from; i < later.length && !handedOver; i++) {
         const transaction = later[i] as KeyTransaction;
-        if (transaction.deleted.has(key) || transaction.added.includes(key)) {
+        if (transaction.touches(key)) {
           transaction.deleted.set(key, oldFrame);
           handedOver = true;
         }
@@ -130,11 +174,11 @@ export class Keystore<E = unknown> {
       }
     }
     for (const key of cancelled.added) {
-      const isOverride = cancelled.deleted.has(key);
+      const isOverride = cancelled.replacedFrames.has(key);
       let settled = false;
       for (let i = from; i < later.length && !settled; i++) {
         const transaction = later[i] as KeyTransaction;
-        if (transaction.deleted.has(key)) {
+        if (transaction.replacedFrames.has(key)) {
           if (!isOverride) transaction.deleted.delete(key);
           settled = true;
         } else if (transaction.added.includes(key)) {
@@ -168,7 +212,7 @@ export class Keystore<E = unknown> {
     }
     for (let i = this.firstPending; i < this.pending.length; i++) {
       const transaction = this.pending[i] as KeyTransaction;
-      for (const [key, frame] of transaction.deleted) if (frame.position >= 0) transaction.deleted.delete(key);
+      for (const [key, frame] of transaction.replacedFrames) if (frame.position >= 0) transaction.deleted.delete(key);
     }
     this.deletedEntries = 0;
     this.autoIncrement = -1;
@@ -183,7 +227,7 @@ export class Keystore<E = unknown> {
     const before = new Map<BoxKey, Frame | undefined>();
     for (let i = this.firstPending; i < this.pending.length; i++) {
       const transaction = this.pending[i] as KeyTransaction;
-      for (const [key, frame] of transaction.deleted) if (!before.has(key)) before.set(key, frame);
+      for (const [key, frame] of transaction.replacedFrames) if (!before.has(key)) before.set(key, frame);
       for (const key of transaction.added) if (!before.has(key)) before.set(key, undefined);
     }
     const frames: Frame[] = [];
@@ -200,23 +244,30 @@ export class Keystore<E = unknown> {
 
   /** Refuses the whole batch when one of its records belongs elsewhere, before any change. */
   private checkRecords(frames: readonly Frame[]): void {
+    if (frames.length === 1) {
+      const value = frames[0].value;
+      if (value instanceof TolvaneObject && value.box !== undefined) this.checkRecord(value.box, value.key, frames[0].key);
+      return;
+    }
     let keysInBatch: Map<TolvaneObject, BoxKey> | undefined;
     for (const frame of frames) {
       const value = frame.value;
       if (frame.deleted || !(value instanceof TolvaneObject)) continue;
       const claimed = keysInBatch?.get(value) ?? value.key;
       const claimedBox = keysInBatch?.has(value) ? this.ownerBox : value.box;
-      if (claimedBox !== undefined) {
-        if (claimedBox !== this.ownerBox) {
-          throw new TolvaneError("The same instance of an TolvaneObject cannot be stored in two different boxes.");
-        }
-        if (claimed !== frame.key) {
-          throw new TolvaneError(
-            `The same instance of an TolvaneObject cannot be stored with two different keys ("${String(claimed)}" and "${String(frame.key)}").`,
-          );
-        }
-      }
+      if (claimedBox !== undefined) this.checkRecord(claimedBox, claimed, frame.key);
       (keysInBatch ??= new Map()).set(value, frame.key);
+    }
+  }
+
+  private checkRecord(box: Box<unknown>, claimedKey: BoxKey | undefined, key: BoxKey): void {
+    if (box !== this.ownerBox) {
+      throw new TolvaneError("The same instance of an TolvaneObject cannot be stored in two different boxes.");
+    }
+    if (claimedKey !== key) {
+      throw new TolvaneError(
+        `The same instance of an TolvaneObject cannot be stored with two different keys ("${String(claimedKey)}" and "${String(key)}").`,
+      );
     }
   }
 

@@ -15,8 +15,11 @@ export function defaultKeyComparator(a: BoxKey, b: BoxKey): number {
   return 1;
 }
 
+// Level-0 widths are always 1 and never change, so entries of one level share this array.
+const LEVEL_ZERO_WIDTH: number[] = [1];
+
 class SkipNode<K, V> {
-  readonly next: (SkipNode<K, V> | null)[];
+  readonly next: (SkipNode<K, V> | null)[] = [null];
   readonly width: number[];
 
   constructor(
@@ -24,24 +27,32 @@ class SkipNode<K, V> {
     public value: V,
     levels: number,
   ) {
-    this.next = new Array<SkipNode<K, V> | null>(levels).fill(null);
-    this.width = new Array<number>(levels).fill(0);
+    if (levels === 1) {
+      this.width = LEVEL_ZERO_WIDTH;
+      return;
+    }
+    this.width = [0];
+    for (let i = 1; i < levels; i++) {
+      this.next.push(null);
+      this.width.push(0);
+    }
   }
 }
 
 /**
  * Ordered index of up to 12 levels whose links carry widths (entries jumped over). A hash
- * map beside the links answers lookups by key in constant time; order still comes from
- * the links.
+ * map beside the links answers lookups by key in constant time, and the entries of the top
+ * level are also kept in an array: with only 12 levels that level grows long (about 50
+ * entries at 100,000 keys), so a search starts with a binary search there.
  */
 export class IndexableSkipList<K extends BoxKey, V> {
   private readonly head = new SkipNode<K, V>(undefined as unknown as K, undefined as unknown as V, MAX_HEIGHT);
   private readonly nodes = new Map<K, SkipNode<K, V>>();
   private heightInUse = 1;
+  /** The entries linked at level `heightInUse - 1`, in key order. */
+  private topNodes: SkipNode<K, V>[] = [];
   private randomBits = 0;
   private randomBitsLeft = 0;
-
-  constructor(private readonly comparator: (a: K, b: K) => number = defaultKeyComparator as (a: K, b: K) => number) {}
 
   get length(): number {
     return this.nodes.size;
@@ -68,7 +79,8 @@ export class IndexableSkipList<K extends BoxKey, V> {
       existing.value = value;
       return old;
     }
-    const compare = this.comparator;
+    const compare = defaultKeyComparator;
+    const oldTop = this.heightInUse - 1;
     let top = this.randomLevel();
     if (top >= this.heightInUse) {
       top = this.heightInUse;
@@ -76,7 +88,12 @@ export class IndexableSkipList<K extends BoxKey, V> {
     }
     const node = new SkipNode(key, value, top + 1);
     let cursor = this.head;
+    let topIndex = 0;
     for (let level = this.heightInUse - 1; level >= 0; level--) {
+      if (level === oldTop) {
+        topIndex = this.topNodesAfter(key);
+        if (topIndex > 0) cursor = this.topNodes[topIndex - 1];
+      }
       let next = cursor.next[level];
       while (next !== null && compare(key, next.key) >= 0) {
         cursor = next;
@@ -103,15 +120,30 @@ export class IndexableSkipList<K extends BoxKey, V> {
       const next = node.next[level];
       if (next !== null) next.width[level] -= node.width[level] - 1;
     }
+    if (top > oldTop) this.topNodes = [node];
+    else if (top === oldTop) this.topNodes.splice(topIndex, 0, node);
     this.nodes.set(key, node);
     return undefined;
+  }
+
+  /** How many top-level entries have keys at or before `key`. */
+  private topNodesAfter(key: K): number {
+    const nodes = this.topNodes;
+    let low = 0;
+    let high = nodes.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (defaultKeyComparator(key, nodes[middle].key) >= 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
   }
 
   /** Removes the entry of `key`; returns its value. */
   delete(key: K): V | undefined {
     const node = this.nodes.get(key);
     if (node === undefined) return undefined;
-    const compare = this.comparator;
+    const compare = defaultKeyComparator;
     const top = node.next.length - 1;
     let cursor = this.head;
     for (let level = this.heightInUse - 1; level >= 0; level--) {
@@ -128,16 +160,83 @@ export class IndexableSkipList<K extends BoxKey, V> {
         if (after !== null) after.width[level] += node.width[level] - 1;
       }
     }
+    if (top === this.heightInUse - 1) this.topNodes.splice(this.topNodes.indexOf(node), 1);
     if (node.next.length === this.heightInUse && this.heightInUse > 1 && this.head.next[this.heightInUse - 1] === null) {
       this.heightInUse--;
+      this.topNodes = [];
+      for (let n = this.head.next[this.heightInUse - 1]; n !== null; n = n.next[this.heightInUse - 1]) this.topNodes.push(n);
     }
     this.nodes.delete(key);
     return node.value;
   }
 
+  /**
+   * Loading: entries are collected by key first (a later value replaces an earlier one, as
+   * `insert` would) and linked in key order once, by `endLoading`.
+   */
+  loadValue(key: K, value: V): V | undefined {
+    const existing = this.nodes.get(key);
+    if (existing !== undefined) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+    this.nodes.set(key, new SkipNode(key, value, 1));
+    return undefined;
+  }
+
+  /** Loading: removes a collected entry; returns its value. */
+  unloadValue(key: K): V | undefined {
+    const existing = this.nodes.get(key);
+    if (existing === undefined) return undefined;
+    this.nodes.delete(key);
+    return existing.value;
+  }
+
+  /** Links the collected entries in key order, with the levels that inserting them in that order would draw. */
+  endLoading(): void {
+    if (this.head.next[0] !== null) throw new Error("Only an empty index can be loaded.");
+    const numbers: number[] = [];
+    const strings: string[] = [];
+    for (const key of this.nodes.keys()) {
+      if (typeof key === "number") numbers.push(key);
+      else strings.push(key as string);
+    }
+    // Key order: whole numbers ascending, then strings by UTF-16 code units (the default sort).
+    const sortedNumbers = Float64Array.from(numbers).sort();
+    strings.sort();
+    const staged = this.nodes;
+    const last: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(MAX_HEIGHT).fill(this.head);
+    const lastPosition: number[] = new Array<number>(MAX_HEIGHT).fill(0);
+    const count = numbers.length + strings.length;
+    for (let i = 0; i < count; i++) {
+      const key = (i < numbers.length ? sortedNumbers[i] : strings[i - numbers.length]) as K;
+      let top = this.randomLevel();
+      if (top >= this.heightInUse) {
+        top = this.heightInUse;
+        this.heightInUse++;
+      }
+      let node = staged.get(key) as SkipNode<K, V>;
+      if (top > 0) {
+        node = new SkipNode(key, node.value, top + 1);
+        staged.set(key, node);
+      }
+      const position = i + 1;
+      for (let level = 0; level <= top; level++) {
+        node.width[level] = position - lastPosition[level];
+        last[level].next[level] = node;
+        last[level] = node;
+        lastPosition[level] = position;
+      }
+    }
+    this.topNodes = [];
+    for (let n = this.head.next[this.heightInUse - 1]; n !== null; n = n.next[this.heightInUse - 1]) this.topNodes.push(n);
+  }
+
   clear(): void {
     this.head.next.fill(null);
     this.heightInUse = 1;
+    this.topNodes = [];
     this.nodes.clear();
   }
 

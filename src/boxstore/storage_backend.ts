@@ -41,7 +41,7 @@ export class StorageBackendVm {
   /** A failed append left bytes past `writePosition` that could not be cut yet. */
   private tailToCut = false;
   private closed = false;
-  private readonly queue = new FileQueue((group) => this.appendGroup(group));
+  private readonly queue = new FileQueue((group, bytes) => this.appendGroup(group, bytes));
   private scratch: BinaryWriterImpl | undefined;
 
   constructor(
@@ -79,7 +79,10 @@ export class StorageBackendVm {
     this.scratch = new BinaryWriterImpl(registry);
     const file = this.requireFile();
     const bytes = await file.readAll();
-    const badFrameAt = framesFromBytes(bytes, keystore, registry);
+    let badFrameAt = -1;
+    keystore.load((sink) => {
+      badFrameAt = framesFromBytes(bytes, sink, registry);
+    });
     if (badFrameAt !== -1) {
       console.log("Recovering corrupted box.");
       await file.truncate(badFrameAt);
@@ -101,12 +104,12 @@ export class StorageBackendVm {
     return writer.toBytes();
   }
 
-  /** Queues an encoded batch; `done` is called once it is in the file or has failed. */
+  /** Queues an encoded batch (copying its bytes); `done` is called once it is in the file or has failed. */
   writeFrames(frames: Frame[], bytes: Uint8Array, done: AppendDone): void {
-    this.queue.append(frames, bytes.slice(), done);
+    this.queue.append(frames, bytes, done);
   }
 
-  private async appendGroup(group: AppendGroup): Promise<void> {
+  private async appendGroup(group: AppendGroup, bytes: Uint8Array): Promise<void> {
     let failure: unknown;
     let failed = false;
     try {
@@ -116,7 +119,7 @@ export class StorageBackendVm {
         this.tailToCut = false;
       }
       try {
-        await file.write(group.bytes(), this.writePosition);
+        await file.write(bytes, this.writePosition);
       } catch (error) {
         // Withdrawn from memory, so its bytes must not come back at the next opening.
         await file.truncate(this.writePosition).catch(() => {

@@ -66,7 +66,8 @@ export class TolvaneImpl extends TypeRegistryImpl {
     try {
       await box.initialize();
     } catch (error) {
-      box.close().catch(() => {});
+      // Released before the failure is reported, so that opening the box again can succeed.
+      await box.close().catch(() => {});
       throw error;
     }
     this.boxes.set(name, box as BoxImpl<unknown>);

@@ -13,8 +13,12 @@ export abstract class TolvaneObject {
   box: Box<unknown> | undefined = undefined;
   /** The key it is stored under. */
   key: BoxKey | undefined = undefined;
+  private links: Map<RecordListLink, number> | undefined = undefined;
+
   /** For each record list holding this record, in how many places. */
-  readonly recordListLinks = new Map<RecordListLink, number>();
+  get recordListLinks(): Map<RecordListLink, number> {
+    return (this.links ??= new Map());
+  }
 
   /** Writes the record back under its key; refused at the call when it is in no box. */
   save(): Promise<void> {
@@ -28,14 +32,25 @@ export abstract class TolvaneObject {
   }
 
   unlinkTolvaneList(list: RecordListLink): void {
-    const count = this.recordListLinks.get(list);
+    const count = this.links?.get(list);
     if (count === undefined) throw new Error("The record list is not linked to this object.");
     if (count <= 1) this.recordListLinks.delete(list);
     else this.recordListLinks.set(list, count - 1);
   }
 
   isInTolvaneList(list: RecordListLink): boolean {
-    return this.recordListLinks.has(list);
+    return this.links?.has(list) ?? false;
+  }
+
+  /** Engine side: forgets box, key and list links when the record leaves its box. */
+  detachFromBox(): void {
+    const links = this.links;
+    if (links !== undefined) {
+      for (const list of links.keys()) list.invalidateResolved();
+      links.clear();
+    }
+    this.box = undefined;
+    this.key = undefined;
   }
 
   private requireInitialized(): Box<unknown> {
@@ -62,8 +77,5 @@ export function attachObject(object: TolvaneObject, key: BoxKey, box: Box<unknow
 
 /** Engine-side detach step: record lists that resolved this record filter it out on next use. */
 export function detachObject(object: TolvaneObject): void {
-  for (const list of object.recordListLinks.keys()) list.invalidateResolved();
-  object.recordListLinks.clear();
-  object.box = undefined;
-  object.key = undefined;
+  object.detachFromBox();
 }

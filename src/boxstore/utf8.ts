@@ -20,13 +20,22 @@ export function utf8Length(text: string): number {
   return count;
 }
 
-/** Writes `text` (whose UTF-8 length is `byteCount`) into `target` at `offset`. */
-export function encodeUtf8(text: string, byteCount: number, target: Uint8Array, offset: number): void {
-  if (byteCount === text.length && byteCount < 64) {
-    for (let i = 0; i < byteCount; i++) target[offset + i] = text.charCodeAt(i);
-    return;
+/**
+ * Writes `text` as UTF-8 into `target` at `offset`, which has room for 3 bytes per UTF-16
+ * unit; returns the byte count.
+ */
+export function encodeUtf8(text: string, target: Uint8Array, offset: number): number {
+  const length = text.length;
+  if (length <= 64) {
+    let i = 0;
+    for (; i < length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) break;
+      target[offset + i] = c;
+    }
+    if (i === length) return length;
   }
-  encoder.encodeInto(text, target.subarray(offset, offset + byteCount));
+  return encoder.encodeInto(text, target.subarray(offset, offset + 3 * length)).written;
 }
 
 export function encodeUtf8Bytes(text: string): Uint8Array {
@@ -35,7 +44,7 @@ export function encodeUtf8Bytes(text: string): Uint8Array {
 
 /** Decodes `bytes[start, end)` strictly. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= 32) {
+  if (end - start <= 16) {
     let text = "";
     for (let i = start; i < end; i++) {
       const b = bytes[i];
