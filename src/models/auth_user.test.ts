@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { TolvaneImpl, type TypeAdapter } from "../boxstore";
-import { nodeFileSystem } from "../boxstore/node_file_system";
 import { locator } from "../di/service_locator";
 import { BrenmoorClientKey, type BrenmoorClient } from "../services/brenmoor_client";
 import { AuthUser, AuthUserAdapter } from "./auth_user";
 import { Multimedia, MultimediaAdapter } from "./multimedia";
 import { parseJson } from "./ordered_json";
 import { PermissionDetail, PermissionDetailAdapter } from "./permission_detail";
-import { decodeValue, encodeStoredFields, recordData, storeAndReload } from "./record_box_fixture";
+import { decodeValue, encodeStoredFields, recordData, storeAndReload, withBoxHome } from "./record_box_fixture";
 import { RecordTypeId, type JsonObject } from "./record_codec";
 import { Team, TeamAdapter } from "./team";
 
@@ -133,21 +128,14 @@ describe("AuthUser in the box", () => {
   });
 
   it("replaces only the token on a new sign-in, keeps it when none is given, forgets it on sign-out, and saves each time", async () => {
-    const home = await mkdtemp(join(tmpdir(), "auth-"));
-    const open = async () => {
-      const root = new TolvaneImpl();
-      for (const adapter of adapters) root.registerAdapter(adapter as TypeAdapter<unknown>);
-      root.init(home, nodeFileSystem);
-      return root.openBox("auth_box", AuthUser);
-    };
-    const reread = async () => {
-      const box = await open();
-      const user = box.get("auth_key")!;
-      await box.close();
-      return user;
-    };
-    try {
-      const box = await open();
+    await withBoxHome(adapters, async (open) => {
+      const reread = async () => {
+        const box = await open("auth_box", AuthUser);
+        const user = box.get("auth_key")!;
+        await box.close();
+        return user;
+      };
+      const box = await open("auth_box", AuthUser);
       const user = AuthUser.initial();
       await box.put("auth_key", user);
 
@@ -158,14 +146,11 @@ describe("AuthUser in the box", () => {
       const signedIn = await reread();
       expect([signedIn.authToken, signedIn.appInstanceId]).toEqual(["tok-1", user.appInstanceId]);
 
-      const again = await open();
-      const cached = again.get("auth_key")!;
-      cached.clear();
+      const again = await open("auth_box", AuthUser);
+      again.get("auth_key")!.clear();
       await again.close();
       expect((await reread()).authToken).toBeUndefined();
-    } finally {
-      await rm(home, { recursive: true, force: true });
-    }
+    });
   });
 
   it("changes the token of a user that is in no box without raising", () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { DateTime, type TypeAdapter } from "../boxstore";
+import { DateTime } from "../boxstore";
 import { DashBoard, DashBoardAdapter } from "./dash_board";
 import { Developer, DeveloperAdapter } from "./developer";
 import { ErrorDataModel, ErrorDataModelAdapter } from "./error_data_model";
 import { parseJson, stringifyJson } from "./ordered_json";
-import { decodeValue, encodeStoredFields, encodeValue, recordData, storeAndReload } from "./record_box_fixture";
+import { decodeValue, encodeStoredFields, encodeValue, recordData, storeAndReload, withBoxHome } from "./record_box_fixture";
 import { RecordTypeId, type JsonObject } from "./record_codec";
 import { SurveyData, SurveyDataAdapter } from "./survey_data";
 import { UserPerformanceMetrics, UserPerformanceMetricsAdapter } from "./user_performance_metrics";
@@ -197,36 +197,22 @@ describe("DashBoard in the box", () => {
     expect(() => loose.updateWith(fetchedAt)).not.toThrow();
     expect(loose.lastFetchedDate).toBe(fetchedAt);
 
-    const { mkdtemp, rm } = await import("node:fs/promises");
-    const { tmpdir } = await import("node:os");
-    const { join } = await import("node:path");
-    const { TolvaneImpl } = await import("../boxstore");
-    const { nodeFileSystem } = await import("../boxstore/node_file_system");
-    const home = await mkdtemp(join(tmpdir(), "dashboard-"));
-    try {
-      const open = async () => {
-        const root = new TolvaneImpl();
-        for (const adapter of adapters) root.registerAdapter(adapter as TypeAdapter<unknown>);
-        root.init(home, nodeFileSystem);
-        return root.openBox("dashboard_box", DashBoard);
-      };
-      const box = await open();
+    await withBoxHome(adapters, async (open) => {
+      const box = await open("dashboard_box", DashBoard);
       const dashboard = new DashBoard({ userNotificationCount: 2 });
       await box.put("dashboard_key", dashboard);
       dashboard.updateWith(fetchedAt);
       await box.close();
 
-      const reopened = await open();
+      const reopened = await open("dashboard_box", DashBoard);
       expect(reopened.get("dashboard_key")?.lastFetchedDate).toEqual(fetchedAt);
       await reopened.close();
-    } finally {
-      await rm(home, { recursive: true, force: true });
-    }
+    });
   });
 });
 
-describe("UserProfileMap", () => {
-  it("round-trips all fifteen fields through the box", async () => {
+describe("profile and developer records", () => {
+  it("keep all their fields through the box", async () => {
     const profile = new UserProfileMap({
       name: "Asha", id: "u-9", pincode: "411001", countryId: "1", country: "India", stateId: "27", state: "MH",
       cityId: "5", city: "Pune", mobile: "9800000000", email: "a@x.in", gender: "F", organization: "org-1",
@@ -234,5 +220,7 @@ describe("UserProfileMap", () => {
     });
     const before = recordData(profile);
     expect(recordData(await storeAndReload(adapters, profile))).toEqual(before);
+    const developer = new Developer({ name: "Zarvel", logoUrl: "https://x/logo.png" });
+    expect(recordData(await storeAndReload(adapters, developer))).toEqual(recordData(developer));
   });
 });

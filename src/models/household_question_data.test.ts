@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { TolvaneImpl, type TypeAdapter } from "../boxstore";
-import { nodeFileSystem } from "../boxstore/node_file_system";
 import { HouseholdData, HouseholdDataAdapter } from "./household_data";
 import { HouseholdQuestionData, HouseholdQuestionDataAdapter } from "./household_question_data";
 import { McqQuestion } from "./mcq_question";
 import { parseJson, stringifyJson } from "./ordered_json";
 import { questionAndAnswerAdapters } from "./question_kind_dispatch";
-import { decodeValue, encodeStoredFields, recordData, storeAndReload } from "./record_box_fixture";
+import { decodeValue, encodeStoredFields, recordData, storeAndReload, withBoxHome } from "./record_box_fixture";
 import { RecordTypeId, type JsonObject } from "./record_codec";
 import { SurveyErrorDetails } from "./survey_error_details";
 import { TextFieldQuestion } from "./text_field_question";
@@ -114,16 +109,9 @@ describe("HouseholdQuestionData in the box", () => {
   });
 
   it("saves the questionnaire with its changed households, keeping the completion flag when none is given", async () => {
-    const home = await mkdtemp(join(tmpdir(), "households-"));
-    const open = async () => {
-      const root = new TolvaneImpl();
-      for (const adapter of adapters) root.registerAdapter(adapter as TypeAdapter<unknown>);
-      root.init(home, nodeFileSystem);
-      return root.openBox("household_box", HouseholdQuestionData);
-    };
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    try {
-      const box = await open();
+    await withBoxHome(adapters, async (open) => {
+      const box = await open("household_box", HouseholdQuestionData);
       const data = decode(questionnaire);
       await box.put("s-1", data);
       data.updateWith(true);
@@ -131,14 +119,12 @@ describe("HouseholdQuestionData in the box", () => {
       data.updateWith();
       await box.close();
 
-      const reopened = await open();
+      const reopened = await open("household_box", HouseholdQuestionData);
       const stored = reopened.get("s-1")!;
       expect(stored.surveyCompletedForAllHouseholds).toBe(true);
       expect(stored.surveyHouseholdMap[0].isSubmitted).toBe(true);
       await reopened.close();
-    } finally {
-      await rm(home, { recursive: true, force: true });
-    }
+    });
   });
 
   it("keeps the change in memory and reports the refusal when the questionnaire is in no box", () => {

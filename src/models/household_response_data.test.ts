@@ -1,9 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { stringList, TolvaneImpl, type TypeAdapter } from "../boxstore";
-import { nodeFileSystem } from "../boxstore/node_file_system";
+import { stringList } from "../boxstore";
 import { BaseNetworkResponse } from "./base_network_response";
 import { HouseHoldAnswerData, HouseHoldAnswerDataAdapter } from "./house_hold_answer_data";
 import { HouseholdAnswerResponse, HouseholdAnswerResponseAdapter } from "./household_answer_response";
@@ -12,7 +8,7 @@ import { HouseHoldResponseData, HouseHoldResponseDataAdapter } from "./household
 import { KeyValueModel, KeyValueModelAdapter } from "./key_value_model";
 import { Multimedia, MultimediaAdapter } from "./multimedia";
 import { parseJson, stringifyJson } from "./ordered_json";
-import { decodeValue, encodeStoredFields, recordData, storeAndReload } from "./record_box_fixture";
+import { decodeValue, encodeStoredFields, recordData, storeAndReload, withBoxHome } from "./record_box_fixture";
 import { asJsonObject, RecordTypeId, type JsonObject } from "./record_codec";
 import { SuccessSubmitResponse } from "./success_submit_response";
 
@@ -157,15 +153,8 @@ describe("HouseHoldResponseData in the box", () => {
   });
 
   it("updates only the values given and saves the record in its box", async () => {
-    const home = await mkdtemp(join(tmpdir(), "answers-"));
-    const open = async () => {
-      const root = new TolvaneImpl();
-      for (const adapter of adapters) root.registerAdapter(adapter as TypeAdapter<unknown>);
-      root.init(home, nodeFileSystem);
-      return root.openBox("answer_cache_box", HouseHoldResponseData);
-    };
-    try {
-      const box = await open();
+    await withBoxHome(adapters, async (open) => {
+      const box = await open("answer_cache_box", HouseHoldResponseData);
       const record = submission();
       record.submittedErrorMsg = "Network error";
       await box.put("u-1s-1", record);
@@ -174,16 +163,14 @@ describe("HouseHoldResponseData in the box", () => {
       record.updateWithValues({ householdName: undefined });
       await box.close();
 
-      const reopened = await open();
+      const reopened = await open("answer_cache_box", HouseHoldResponseData);
       const stored = reopened.get("u-1s-1")!;
       expect([stored.isSubmitted, stored.isDrafted, stored.surveyType, stored.surveyLangId]).toEqual([true, false, 0, ""]);
       expect([stored.householdName, stored.submittedErrorMsg]).toEqual(["Sharma", "Network error"]);
       stored.updateWithValues({ submittedErrorMsg: "" });
       expect(stored.submittedErrorMsg).toBe("");
       await reopened.close();
-    } finally {
-      await rm(home, { recursive: true, force: true });
-    }
+    });
   });
 
   it("keeps the new values in memory when the record is in no box", () => {

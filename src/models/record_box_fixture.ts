@@ -3,7 +3,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { TolvaneImpl, type BoxKey, type TypeAdapter } from "../boxstore";
+import { TolvaneImpl, type Box, type BoxKey, type TypeAdapter, type ValueType } from "../boxstore";
 import { BinaryReaderImpl } from "../boxstore/binary_reader";
 import { BinaryWriterImpl } from "../boxstore/binary_writer";
 import { nodeFileSystem } from "../boxstore/node_file_system";
@@ -18,26 +18,36 @@ function registryOf(adapters: readonly AnyAdapter[]): TolvaneImpl {
   return root;
 }
 
-/** Stores `value` under `key` in a fresh box file, closes it, and reads it back with a new root. */
-export async function storeAndReload<T>(adapters: readonly AnyAdapter[], value: T, key: BoxKey = "key"): Promise<T> {
+/** Opens boxes of one temporary home, each time through a new root as after a restart. */
+export type BoxOpener = <T>(name: string, valueType?: ValueType<T>) => Promise<Box<T>>;
+
+/** Runs `use` with an opener of boxes in a fresh home directory, removed afterwards. */
+export async function withBoxHome(adapters: readonly AnyAdapter[], use: (open: BoxOpener) => Promise<void>): Promise<void> {
   const home = await mkdtemp(join(tmpdir(), "records-"));
   try {
-    const writing = registryOf(adapters);
-    writing.init(home, nodeFileSystem);
-    const box = await writing.openBox<T>("records");
-    await box.put(key, value);
-    await box.close();
-
-    const reading = registryOf(adapters);
-    reading.init(home, nodeFileSystem);
-    const reopened = await reading.openBox<T>("records");
-    const stored = reopened.get(key);
-    await reopened.close();
-    if (stored === undefined) throw new Error("the box lost the record");
-    return stored;
+    await use(<T>(name: string, valueType?: ValueType<T>) => {
+      const root = registryOf(adapters);
+      root.init(home, nodeFileSystem);
+      return root.openBox(name, valueType);
+    });
   } finally {
     await rm(home, { recursive: true, force: true });
   }
+}
+
+/** Stores `value` under `key` in a fresh box file, closes it, and reads it back with a new root. */
+export async function storeAndReload<T>(adapters: readonly AnyAdapter[], value: T, key: BoxKey = "key"): Promise<T> {
+  let stored: T | undefined;
+  await withBoxHome(adapters, async (open) => {
+    const box = await open<T>("records");
+    await box.put(key, value);
+    await box.close();
+    const reopened = await open<T>("records");
+    stored = reopened.get(key);
+    await reopened.close();
+  });
+  if (stored === undefined) throw new Error("the box lost the record");
+  return stored;
 }
 
 /** The bytes the value encoder gives for `value` (type byte first). */
