@@ -3,8 +3,12 @@
 // so reads never wait on the worker; every file step is one message, answered in order.
 
 import type { FileHandle, FileLock, FileSystem, OpenMode } from "./file_system";
+import { Wakefulness } from "./opfs_awake";
 import { inUseName, type FileReply, type FileStep, type StepFailure, type StepValue } from "./opfs_protocol";
 import { TolvaneError } from "./tolvane_error";
+
+/** How long the page keeps turning for one answer; slower steps are then awaited asleep. */
+const awaitingAnswer = 3;
 
 interface Pending {
   resolve(value: StepValue): void;
@@ -42,6 +46,8 @@ export class OpfsFileSystem implements FileSystem {
   private readonly pending = new Map<number, Pending>();
   private nextRequest = 1;
   private broken: Error | undefined;
+  /** Turns while an answer is due, for at most a few milliseconds per step. */
+  private readonly wakefulness = new Wakefulness(() => this.pending.size > 0);
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<FileReply>) => this.settle(event.data);
@@ -58,6 +64,7 @@ export class OpfsFileSystem implements FileSystem {
     return new Promise<StepValue>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...step, id }, transfer ?? []);
+      this.wakefulness.stayAwake(awaitingAnswer);
     });
   }
 

@@ -2,6 +2,7 @@
 // Owns every synchronous access handle of the page's box files (they exist only in a dedicated
 // worker) and runs the page's file steps strictly in the order they arrive.
 
+import { Wakefulness } from "./opfs_awake";
 import { inUseName, type FileReply, type FileRequest, type FileStep, type StepFailure, type StepValue } from "./opfs_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -11,6 +12,8 @@ interface OpenFile {
   key: string;
   access: FileSystemSyncAccessHandle;
   users: number;
+  /** Kept here, since only this handle can change it: asking the file costs a call per write. */
+  size: number;
 }
 
 const openFiles = new Map<string, OpenFile>();
@@ -23,9 +26,13 @@ let rootDirectory: Promise<FileSystemDirectoryHandle> | undefined;
 const waitingSteps = new Set<FileStep["op"]>(["fileExists", "directoryExists", "createDirectory", "open", "rename", "delete", "lock"]);
 let queued = 0;
 let tail: Promise<void> = Promise.resolve();
+/** Long enough to catch the next put of a loop or the next step of an opening. */
+const awakeAfterStep = 2;
+const wakefulness = new Wakefulness();
 
 self.onmessage = (event: MessageEvent<FileRequest>) => {
   const request = event.data;
+  wakefulness.stayAwake(awakeAfterStep);
   if (queued === 0 && !waitingSteps.has(request.op)) {
     answer(request.id, () => runAtOnce(request));
     return;
@@ -100,19 +107,25 @@ function runAtOnce(step: FileStep): StepValue {
       return count === bytes.length ? bytes.buffer : bytes.buffer.slice(0, count);
     }
     case "readAll": {
-      const access = fileOf(step.handle).access;
-      const bytes = new Uint8Array(access.getSize());
-      const count = access.read(bytes, { at: 0 });
+      const file = fileOf(step.handle);
+      const bytes = new Uint8Array(file.size);
+      const count = file.access.read(bytes, { at: 0 });
       return count === bytes.length ? bytes.buffer : bytes.buffer.slice(0, count);
     }
     case "write":
-      write(fileOf(step.handle).access, step.data, step.position);
+      write(fileOf(step.handle), step.data, step.position);
       return undefined;
     case "length":
-      return fileOf(step.handle).access.getSize();
-    case "truncate":
-      fileOf(step.handle).access.truncate(step.length);
+      return fileOf(step.handle).size;
+    case "truncate": {
+      const file = fileOf(step.handle);
+      try {
+        file.access.truncate(step.length);
+      } finally {
+        file.size = file.access.getSize();
+      }
       return undefined;
+    }
     case "flush":
       fileOf(step.handle).access.flush();
       return undefined;
@@ -132,15 +145,17 @@ function runAtOnce(step: FileStep): StepValue {
  * Writes all of `data` or fails. A write refused for lack of room may still have grown the
  * file with part of the data; that part is cut again so the space is not lost to it.
  */
-function write(access: FileSystemSyncAccessHandle, data: ArrayBuffer, position: number): void {
-  const sizeBefore = access.getSize();
+function write(file: OpenFile, data: ArrayBuffer, position: number): void {
+  const { access, size } = file;
   try {
     const written = access.write(data, { at: position });
     if (written !== data.byteLength) {
       throw new DOMException(`Only ${written} of ${data.byteLength} bytes could be written.`, "QuotaExceededError");
     }
+    file.size = Math.max(size, position + written);
   } catch (error) {
-    if (access.getSize() > sizeBefore) access.truncate(sizeBefore);
+    if (access.getSize() > size) access.truncate(size);
+    file.size = access.getSize();
     throw error;
   }
 }
@@ -208,10 +223,13 @@ async function open(path: string, truncate: boolean): Promise<number> {
       if (error instanceof DOMException && error.name === "NoModificationAllowedError") throw new InUse(path);
       throw error;
     }
-    file = { key, access, users: 0 };
+    file = { key, access, users: 0, size: access.getSize() };
     openFiles.set(key, file);
   }
-  if (truncate) file.access.truncate(0);
+  if (truncate) {
+    file.access.truncate(0);
+    file.size = 0;
+  }
   file.users += 1;
   const handle = nextId++;
   handles.set(handle, file);
