@@ -1,24 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startGateways, type RunningGateways } from "../../../dev/gateways";
 import { ASHA_MOBILE } from "../../../dev/seed/accounts";
 import { householdsBySurvey } from "../../../dev/seed/households";
 import { languageId, NASHIK_TEAM_ID, ORGANIZATION_ID, surveyMappings, WATER_SURVEY_ID } from "../../../dev/seed/organization";
 import { AppPrefs } from "../../app_prefs";
+import { locator } from "../../di/service_locator";
 import { ErrorType } from "../../exceptions";
 import { HouseHoldAnswerData } from "../../models/house_hold_answer_data";
 import { HouseHoldResponseData } from "../../models/household_response_data";
 import { HouseholdAnswerResponse } from "../../models/household_answer_response";
 import { KeyValueModel } from "../../models/key_value_model";
 import { MemoryPreferenceStorage } from "../../platform/preference_storage.memory";
+import { BrenmoorClientKey } from "../brenmoor_client";
 import { serviceRig, type ServiceRig } from "../testing/stand_in";
 import { AnswerNetworkServiceImpl } from "./answer_network_service_impl";
 import { DashboardNetworkServiceImpl } from "./dashboard_network_service_impl";
+import { HouseholdNetworkServiceImpl } from "./household_network_service_impl";
+import { NotificationNetworkServiceImpl } from "./notification_network_service_impl";
+import { SurveyErrorNetworkServiceImpl } from "./survey_error_network_service_impl";
 import { appFailure } from "../testing/app_failure";
 
 let gateways: RunningGateways;
 let rig: ServiceRig;
 let answers: AnswerNetworkServiceImpl;
 let dashboard: DashboardNetworkServiceImpl;
+let households: HouseholdNetworkServiceImpl;
+let notifications: NotificationNetworkServiceImpl;
+let surveyErrors: SurveyErrorNetworkServiceImpl;
 
 const waterMapping = surveyMappings.find((m) => m.teamId === NASHIK_TEAM_ID && m.surveyId === WATER_SURVEY_ID)!;
 
@@ -75,8 +83,14 @@ beforeEach(async () => {
   rig = serviceRig(gateways);
   answers = new AnswerNetworkServiceImpl(rig.client, rig.config, rig.logger, rig.crashes);
   dashboard = new DashboardNetworkServiceImpl(rig.client, rig.config, rig.logger, rig.crashes);
+  households = new HouseholdNetworkServiceImpl(rig.client, rig.config, rig.logger, rig.crashes);
+  notifications = new NotificationNetworkServiceImpl(rig.client, rig.config, rig.logger, rig.crashes);
+  surveyErrors = new SurveyErrorNetworkServiceImpl(rig.client, rig.config, rig.logger, rig.crashes);
+  // Photos in decoded answers start their download through the shared client.
+  locator.registerSingleton(BrenmoorClientKey, rig.client);
   await usePreferences({});
 });
+afterEach(() => locator.reset());
 
 describe("the survey gateway calls without a cached token or a chosen survey", () => {
   const calls: Array<[string, () => Promise<unknown>, string, string, string]> = [
@@ -96,6 +110,41 @@ describe("the survey gateway calls without a cached token or a chosen survey", (
       "GET",
       "/Prod/get-user-dashboard",
       "organization_id&project_id&product_type_id&survey_id&survey_language_id&survey_type_id&team_id",
+    ],
+    [
+      "getHouseholdQuestionData",
+      () => households.getHouseholdQuestionData(null),
+      "GET",
+      "/Prod/get-survey-household",
+      "survey_id&survey_language_id&survey_type_id&surveyprojectptteammapper_id",
+    ],
+    [
+      "getNotifications",
+      () => notifications.getNotifications(null),
+      "GET",
+      "/Prod/get-notifications-bell-icon",
+      "organization_id&surveyprojectptteammapper_id&survey_type_id",
+    ],
+    [
+      "getNotificationDetails",
+      () => notifications.getNotificationDetails(null, "n 1"),
+      "GET",
+      "/Prod/update-notification-status",
+      "notification_id=n+1&survey_id&survey_language_id&survey_type_id",
+    ],
+    [
+      "getSurveyErrors",
+      () => surveyErrors.getSurveyErrors(null),
+      "GET",
+      "/Prod/get-user-error-tab-data",
+      "organization_id=null&surveyprojectptteammapper_id&survey_type_id",
+    ],
+    [
+      "getSurveyErrorDetails",
+      () => surveyErrors.getSurveyErrorDetails(null, "n1"),
+      "GET",
+      "/Prod/update-notification-status",
+      "notification_id=n1&survey_id=null&survey_language_id=null&survey_type_id",
     ],
   ];
 
@@ -187,6 +236,43 @@ describe("DashboardNetworkServiceImpl", () => {
     ]);
     expect(lastCall().query[3]).toEqual(["survey_id", WATER_SURVEY_ID]);
     expect(board?.userProfileMap?.name).toBe("Asha Patil");
+    expect(rig.everything()).not.toContain(token);
+  });
+});
+
+describe("HouseholdNetworkServiceImpl", () => {
+  it("reads the chosen survey's households and questions, Hindi text intact", async () => {
+    await usePreferences({ ...ashaSelection, languageId: languageId(WATER_SURVEY_ID, "hi") });
+    const data = await households.getHouseholdQuestionData(gateways.control.tokenFor(ASHA_MOBILE));
+    expect(data?.surveyId).toBe(WATER_SURVEY_ID);
+    expect(data?.surveyName).toBe("घरेलू जल सर्वेक्षण");
+    expect(data?.surveyHouseholdMap.map((h) => h.householdId)).toEqual(householdsBySurvey[WATER_SURVEY_ID].map((h) => h.household_id));
+    expect(data?.surveyQuestionMap.length).toBeGreaterThan(0);
+  });
+
+  it("turns status 630 for a survey without households into its own message", async () => {
+    const error = await appFailure(households.getHouseholdQuestionData(gateways.control.tokenFor(ASHA_MOBILE)));
+    expect(error.errorType).toBe(ErrorType.ConnectionError);
+    expect(error.message).toBe("No data is available for survey households");
+    expect(rig.crashes.keys.get("response_code")).toBe("630");
+  });
+});
+
+describe("NotificationNetworkServiceImpl and SurveyErrorNetworkServiceImpl", () => {
+  it("list the open notifications and rejected answers, and fetch the details behind one", async () => {
+    await usePreferences(ashaSelection);
+    const token = gateways.control.tokenFor(ASHA_MOBILE);
+    const errors = await surveyErrors.getSurveyErrors(token);
+    expect(errors?.length).toBeGreaterThan(0);
+    const rejected = errors![0];
+    const details = await surveyErrors.getSurveyErrorDetails(token, rejected.notificationId);
+    expect(details?.householdDetail.map((h) => h.householdId)).toContain(rejected.householdId);
+    expect(details?.surveyQuestionAnswerMap.length).toBeGreaterThan(0);
+
+    const bell = await notifications.getNotifications(token);
+    expect(bell?.totalNotificationsCount).toBe(bell?.notifications?.length);
+    const unknown = await appFailure(notifications.getNotificationDetails(token, "no-such-notification"));
+    expect(unknown.errorType).toBe(ErrorType.CustomError);
     expect(rig.everything()).not.toContain(token);
   });
 });
