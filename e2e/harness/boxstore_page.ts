@@ -1,9 +1,21 @@
-// Test page: the browser file system of the box store, reachable from page.evaluate.
+// Test page: the box store over the browser's file system, reachable from page.evaluate.
+import { Tolvane, TolvaneError } from "../../src/boxstore/index";
 import { createOpfsFileSystem } from "../../src/boxstore/opfs_file_system";
-import { TolvaneError } from "../../src/boxstore/tolvane_error";
 import type { Harness } from "./harness_types";
 
+const home = "/documents";
 const files = createOpfsFileSystem();
+Tolvane.init(home, files);
+
+/** Length of a file as the store's worker sees it, also while a box holds it open. */
+async function fileLength(path: string): Promise<number> {
+  const handle = await files.open(path, "readWrite");
+  try {
+    return await handle.length();
+  } finally {
+    await handle.close();
+  }
+}
 
 /** Reads a file through the private file system itself, not through the box store's worker. */
 async function readRaw(path: string): Promise<number[]> {
@@ -30,6 +42,6 @@ function describe(error: unknown): { tolvane: boolean; name: string; message: st
   return { tolvane: error instanceof TolvaneError, name, message };
 }
 
-const harness: Harness = { files, readRaw, writeRaw, describe };
+const harness: Harness = { tolvane: Tolvane, home, files, fileLength, readRaw, writeRaw, describe };
 window.harness = harness;
 document.title = "ready";
