@@ -1,17 +1,12 @@
-import type { ValueType } from "../boxstore";
-import type { KeyValueModel } from "./key_value_model";
 import {
+  ChoiceValidation,
   OptionsMetaData,
   OptionsMetaDataAdapter,
   optionsMetaDataFromJson,
-  OptionsValidation,
   OptionsValidationAdapter,
   optionsValidationFromJson,
-  type OptionsMetaDataFields,
-  type OptionsValidationFields,
 } from "./options_question_parts";
-import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionFields } from "./question";
-import { requireAnyEntry } from "./question_validation";
+import { Question, QuestionAdapter, questionFieldsFromJson } from "./question";
 import { RecordTypeId, type JsonObject } from "./record_codec";
 
 /** Drop-down: the answer is the chosen option key under "field_value"; the view shows the validation's hint. */
@@ -27,38 +22,26 @@ export class DropdownQuestionMetaData extends OptionsMetaData<DropdownQuestionVa
   }
 }
 
-export class DropdownQuestionValidation extends OptionsValidation {
+export class DropdownQuestionValidation extends ChoiceValidation {
   static fromJson(json: JsonObject): DropdownQuestionValidation {
     return new DropdownQuestionValidation(optionsValidationFromJson(json));
-  }
-
-  validateAnswer(answers: readonly KeyValueModel[]): string | undefined {
-    return requireAnyEntry(this, answers);
   }
 }
 
 export class DropdownQuestionAdapter extends QuestionAdapter<DropdownQuestion, DropdownQuestionMetaData> {
-  readonly typeId = RecordTypeId.DropdownQuestion;
-  readonly valueType = DropdownQuestion;
-  protected readonly metaDataType: ValueType<DropdownQuestionMetaData> = DropdownQuestionMetaData;
-  protected create(fields: QuestionFields<DropdownQuestionMetaData>): DropdownQuestion {
-    return new DropdownQuestion(fields);
+  constructor() {
+    super(RecordTypeId.DropdownQuestion, DropdownQuestion, DropdownQuestionMetaData);
   }
 }
 
 export class DropdownQuestionMetaDataAdapter extends OptionsMetaDataAdapter<DropdownQuestionMetaData, DropdownQuestionValidation> {
-  readonly typeId = RecordTypeId.DropdownQuestionMetaData;
-  readonly valueType = DropdownQuestionMetaData;
-  protected readonly validationType: ValueType<DropdownQuestionValidation> = DropdownQuestionValidation;
-  protected create(fields: OptionsMetaDataFields<DropdownQuestionValidation>): DropdownQuestionMetaData {
-    return new DropdownQuestionMetaData(fields);
+  constructor() {
+    super(RecordTypeId.DropdownQuestionMetaData, DropdownQuestionMetaData, DropdownQuestionValidation);
   }
 }
 
 export class DropdownQuestionValidationAdapter extends OptionsValidationAdapter<DropdownQuestionValidation> {
-  readonly typeId = RecordTypeId.DropdownQuestionValidation;
-  readonly valueType = DropdownQuestionValidation;
-  protected create(fields: OptionsValidationFields): DropdownQuestionValidation {
-    return new DropdownQuestionValidation(fields);
+  constructor() {
+    super(RecordTypeId.DropdownQuestionValidation, DropdownQuestionValidation);
   }
 }

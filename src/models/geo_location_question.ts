@@ -1,4 +1,3 @@
-import type { ValueType } from "../boxstore";
 import type { KeyValueModel } from "./key_value_model";
 import {
   PositionMetaData,
@@ -7,10 +6,8 @@ import {
   PositionValidation,
   PositionValidationAdapter,
   positionValidationFromJson,
-  type PositionMetaDataFields,
 } from "./position_question_parts";
-import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionFields } from "./question";
-import type { ValidationHeadFields } from "./question_validation";
+import { Question, QuestionAdapter, questionFieldsFromJson } from "./question";
 import { RecordTypeId, type JsonObject } from "./record_codec";
 
 /** One position fix: "latitude", "longitude", "accuracy" and "altitude" as decimal texts; a mandatory one needs all four. */
@@ -37,27 +34,19 @@ export class GeoLocationQuestionValidation extends PositionValidation {
 }
 
 export class GeoLocationQuestionAdapter extends QuestionAdapter<GeoLocationQuestion, GeoLocationQuestionMetaData> {
-  readonly typeId = RecordTypeId.GeoLocationQuestion;
-  readonly valueType = GeoLocationQuestion;
-  protected readonly metaDataType: ValueType<GeoLocationQuestionMetaData> = GeoLocationQuestionMetaData;
-  protected create(fields: QuestionFields<GeoLocationQuestionMetaData>): GeoLocationQuestion {
-    return new GeoLocationQuestion(fields);
+  constructor() {
+    super(RecordTypeId.GeoLocationQuestion, GeoLocationQuestion, GeoLocationQuestionMetaData);
   }
 }
 
 export class GeoLocationQuestionMetaDataAdapter extends PositionMetaDataAdapter<GeoLocationQuestionMetaData, GeoLocationQuestionValidation> {
-  readonly typeId = RecordTypeId.GeoLocationQuestionMetaData;
-  readonly valueType = GeoLocationQuestionMetaData;
-  protected readonly validationType: ValueType<GeoLocationQuestionValidation> = GeoLocationQuestionValidation;
-  protected create(fields: PositionMetaDataFields<GeoLocationQuestionValidation>): GeoLocationQuestionMetaData {
-    return new GeoLocationQuestionMetaData(fields);
+  constructor() {
+    super(RecordTypeId.GeoLocationQuestionMetaData, GeoLocationQuestionMetaData, GeoLocationQuestionValidation);
   }
 }
 
 export class GeoLocationQuestionValidationAdapter extends PositionValidationAdapter<GeoLocationQuestionValidation> {
-  readonly typeId = RecordTypeId.GeoLocationQuestionValidation;
-  readonly valueType = GeoLocationQuestionValidation;
-  protected create(fields: ValidationHeadFields): GeoLocationQuestionValidation {
-    return new GeoLocationQuestionValidation(fields);
+  constructor() {
+    super(RecordTypeId.GeoLocationQuestionValidation, GeoLocationQuestionValidation);
   }
 }

@@ -1,5 +1,5 @@
 import type { BinaryReader, BinaryWriter } from "../boxstore";
-import { DateTime, Double } from "../boxstore";
+import { DateTime, Double, stringList } from "../boxstore";
 import { deepEquals } from "./deep_equality";
 import { KeyValueModel } from "./key_value_model";
 import { Multimedia } from "./multimedia";
@@ -61,7 +61,7 @@ function plainAnswerValue(key: string, value: unknown): unknown {
   if (!value.every((item) => typeof item === "string")) {
     throw new TypeError(`"${key}" must be an array of strings`);
   }
-  return Array.from(value as string[]);
+  return stringList(value as string[]);
 }
 
 /** A value as read from a box (maps, typed lists, float markers) in its JSON form. */

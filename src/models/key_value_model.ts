@@ -1,5 +1,6 @@
 import type { BinaryReader, BinaryWriter } from "../boxstore";
 import { StringList } from "../boxstore";
+import { jsonKeys } from "./ordered_json";
 import { RecordAdapter, RecordTypeId, StoredFields, writeFields } from "./record_codec";
 
 /**
@@ -30,10 +31,18 @@ export class KeyValueModelAdapter extends RecordAdapter<KeyValueModel> {
   }
 }
 
-// A list of option keys is a list of texts in the box (type 9), however the caller built it.
+// A list of option keys is a list of texts in the box (type 9), however the caller built it; a
+// JSON object from the server becomes a map in the server's key order.
 function storedValue(value: unknown): unknown {
-  if (Array.isArray(value) && value.constructor === Array && value.every((item) => typeof item === "string")) {
-    return StringList.from(value);
+  if (Array.isArray(value) && value.constructor === Array) {
+    return value.every((item) => typeof item === "string") ? StringList.from(value) : value.map(storedValue);
   }
+  if (isPlainObject(value)) return new Map(jsonKeys(value).map((key) => [key, storedValue(value[key])]));
   return value;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }

@@ -1,4 +1,3 @@
-import type { ValueType } from "../boxstore";
 import type { KeyValueModel } from "./key_value_model";
 import {
   PositionMetaData,
@@ -7,10 +6,8 @@ import {
   PositionValidation,
   PositionValidationAdapter,
   positionValidationFromJson,
-  type PositionMetaDataFields,
 } from "./position_question_parts";
-import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionFields } from "./question";
-import type { ValidationHeadFields } from "./question_validation";
+import { Question, QuestionAdapter, questionFieldsFromJson } from "./question";
 import { RecordTypeId, type JsonObject } from "./record_codec";
 
 /** A path walked on a map: "distance", "area" and the KML file as a `Multimedia` under "kml". */
@@ -37,27 +34,19 @@ export class MapsQuestionValidation extends PositionValidation {
 }
 
 export class MapsTypeQuestionAdapter extends QuestionAdapter<MapsTypeQuestion, MapQuestionMetaData> {
-  readonly typeId = RecordTypeId.MapsTypeQuestion;
-  readonly valueType = MapsTypeQuestion;
-  protected readonly metaDataType: ValueType<MapQuestionMetaData> = MapQuestionMetaData;
-  protected create(fields: QuestionFields<MapQuestionMetaData>): MapsTypeQuestion {
-    return new MapsTypeQuestion(fields);
+  constructor() {
+    super(RecordTypeId.MapsTypeQuestion, MapsTypeQuestion, MapQuestionMetaData);
   }
 }
 
 export class MapQuestionMetaDataAdapter extends PositionMetaDataAdapter<MapQuestionMetaData, MapsQuestionValidation> {
-  readonly typeId = RecordTypeId.MapQuestionMetaData;
-  readonly valueType = MapQuestionMetaData;
-  protected readonly validationType: ValueType<MapsQuestionValidation> = MapsQuestionValidation;
-  protected create(fields: PositionMetaDataFields<MapsQuestionValidation>): MapQuestionMetaData {
-    return new MapQuestionMetaData(fields);
+  constructor() {
+    super(RecordTypeId.MapQuestionMetaData, MapQuestionMetaData, MapsQuestionValidation);
   }
 }
 
 export class MapsQuestionValidationAdapter extends PositionValidationAdapter<MapsQuestionValidation> {
-  readonly typeId = RecordTypeId.MapsQuestionValidation;
-  readonly valueType = MapsQuestionValidation;
-  protected create(fields: ValidationHeadFields): MapsQuestionValidation {
-    return new MapsQuestionValidation(fields);
+  constructor() {
+    super(RecordTypeId.MapsQuestionValidation, MapsQuestionValidation);
   }
 }

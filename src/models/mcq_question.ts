@@ -1,4 +1,4 @@
-import type { BinaryReader, BinaryWriter, ValueType } from "../boxstore";
+import type { BinaryReader, BinaryWriter } from "../boxstore";
 import { AnswerErrorData } from "./answer_error_data";
 import type { KeyValueModel } from "./key_value_model";
 import {
@@ -6,10 +6,9 @@ import {
   OptionsMetaDataAdapter,
   optionsMetaDataFromJson,
   optionsValidationFromJson,
-  type OptionsMetaDataFields,
   type OptionsValidationFields,
 } from "./options_question_parts";
-import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionFields } from "./question";
+import { Question, QuestionAdapter, questionFieldsFromJson } from "./question";
 import { QuestionValidation, requireAnyEntry } from "./question_validation";
 import {
   boxTextList,
@@ -73,20 +72,14 @@ export class McqQuestionValidation extends QuestionValidation {
 }
 
 export class McqQuestionAdapter extends QuestionAdapter<McqQuestion, McqQuestionMetaData> {
-  readonly typeId = RecordTypeId.McqQuestion;
-  readonly valueType = McqQuestion;
-  protected readonly metaDataType: ValueType<McqQuestionMetaData> = McqQuestionMetaData;
-  protected create(fields: QuestionFields<McqQuestionMetaData>): McqQuestion {
-    return new McqQuestion(fields);
+  constructor() {
+    super(RecordTypeId.McqQuestion, McqQuestion, McqQuestionMetaData);
   }
 }
 
 export class McqQuestionMetaDataAdapter extends OptionsMetaDataAdapter<McqQuestionMetaData, McqQuestionValidation> {
-  readonly typeId = RecordTypeId.McqQuestionMetaData;
-  readonly valueType = McqQuestionMetaData;
-  protected readonly validationType: ValueType<McqQuestionValidation> = McqQuestionValidation;
-  protected create(fields: OptionsMetaDataFields<McqQuestionValidation>): McqQuestionMetaData {
-    return new McqQuestionMetaData(fields);
+  constructor() {
+    super(RecordTypeId.McqQuestionMetaData, McqQuestionMetaData, McqQuestionValidation);
   }
 }
 

@@ -1,5 +1,5 @@
-import type { ValueType } from "../boxstore";
-import type { KeyValueModel } from "./key_value_model";
+import { HouseholdAnswerResponse } from "./household_answer_response";
+import { KeyValueModel } from "./key_value_model";
 import {
   OptionsMetaData,
   OptionsMetaDataAdapter,
@@ -7,10 +7,8 @@ import {
   OptionsValidation,
   OptionsValidationAdapter,
   optionsValidationFromJson,
-  type OptionsMetaDataFields,
-  type OptionsValidationFields,
 } from "./options_question_parts";
-import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionFields } from "./question";
+import { Question, QuestionAdapter, questionFieldsFromJson } from "./question";
 import { RecordTypeId, type JsonObject } from "./record_codec";
 
 /**
@@ -20,6 +18,16 @@ import { RecordTypeId, type JsonObject } from "./record_codec";
 export class MultipleTextFieldQuestion extends Question<MultipleTextFieldQuestionMetaData> {
   static fromJson(json: JsonObject): MultipleTextFieldQuestion {
     return new MultipleTextFieldQuestion(questionFieldsFromJson(json, MultipleTextFieldQuestionMetaData.fromJson));
+  }
+
+  /** The answer for the typed texts by field key: the filled fields in `dataSet` order, or none. */
+  answerForTexts(texts: ReadonlyMap<string, string>): HouseholdAnswerResponse | undefined {
+    const fieldKeys = [...(this.questionResponseJson?.dataSet?.keys() ?? [])];
+    const answers = fieldKeys
+      .filter((key) => (texts.get(key) ?? "") !== "")
+      .map((key) => new KeyValueModel(key, texts.get(key)));
+    if (answers.length === 0) return undefined;
+    return new HouseholdAnswerResponse({ answers, validationMessage: this.validateAnswer(answers) });
   }
 }
 
@@ -42,30 +50,19 @@ export class MultipleTextFieldQuestionValidation extends OptionsValidation {
 }
 
 export class MultipleTextFieldQuestionAdapter extends QuestionAdapter<MultipleTextFieldQuestion, MultipleTextFieldQuestionMetaData> {
-  readonly typeId = RecordTypeId.MultipleTextFieldQuestion;
-  readonly valueType = MultipleTextFieldQuestion;
-  protected readonly metaDataType: ValueType<MultipleTextFieldQuestionMetaData> = MultipleTextFieldQuestionMetaData;
-  protected create(fields: QuestionFields<MultipleTextFieldQuestionMetaData>): MultipleTextFieldQuestion {
-    return new MultipleTextFieldQuestion(fields);
+  constructor() {
+    super(RecordTypeId.MultipleTextFieldQuestion, MultipleTextFieldQuestion, MultipleTextFieldQuestionMetaData);
   }
 }
 
-export class MultipleTextFieldQuestionMetaDataAdapter extends OptionsMetaDataAdapter<
-  MultipleTextFieldQuestionMetaData,
-  MultipleTextFieldQuestionValidation
-> {
-  readonly typeId = RecordTypeId.MultipleTextFieldQuestionMetaData;
-  readonly valueType = MultipleTextFieldQuestionMetaData;
-  protected readonly validationType: ValueType<MultipleTextFieldQuestionValidation> = MultipleTextFieldQuestionValidation;
-  protected create(fields: OptionsMetaDataFields<MultipleTextFieldQuestionValidation>): MultipleTextFieldQuestionMetaData {
-    return new MultipleTextFieldQuestionMetaData(fields);
+export class MultipleTextFieldQuestionMetaDataAdapter extends OptionsMetaDataAdapter<MultipleTextFieldQuestionMetaData, MultipleTextFieldQuestionValidation> {
+  constructor() {
+    super(RecordTypeId.MultipleTextFieldQuestionMetaData, MultipleTextFieldQuestionMetaData, MultipleTextFieldQuestionValidation);
   }
 }
 
 export class MultipleTextFieldQuestionValidationAdapter extends OptionsValidationAdapter<MultipleTextFieldQuestionValidation> {
-  readonly typeId = RecordTypeId.MultipleTextFieldQuestionValidation;
-  readonly valueType = MultipleTextFieldQuestionValidation;
-  protected create(fields: OptionsValidationFields): MultipleTextFieldQuestionValidation {
-    return new MultipleTextFieldQuestionValidation(fields);
+  constructor() {
+    super(RecordTypeId.MultipleTextFieldQuestionValidation, MultipleTextFieldQuestionValidation);
   }
 }

@@ -4,7 +4,8 @@
 import type { BinaryReader, BinaryWriter, ValueType } from "../boxstore";
 import { AnswerErrorData } from "./answer_error_data";
 import type { QuestionMetaData } from "./question";
-import { QuestionValidation, validationHeadFromJson, type ValidationHeadFields } from "./question_validation";
+import type { KeyValueModel } from "./key_value_model";
+import { QuestionValidation, requireAnyEntry, validationHeadFromJson, type ValidationHeadFields } from "./question_validation";
 import {
   boxInt,
   boxTextList,
@@ -62,12 +63,17 @@ export function optionsMetaDataFromJson<V extends QuestionValidation>(
 }
 
 export abstract class OptionsMetaDataAdapter<M extends OptionsMetaData<V>, V extends QuestionValidation> extends RecordAdapter<M> {
-  protected abstract readonly validationType: ValueType<V>;
-  protected abstract create(fields: OptionsMetaDataFields<V>): M;
+  constructor(
+    readonly typeId: number,
+    readonly valueType: new (fields: OptionsMetaDataFields<V>) => M,
+    private readonly validationType: ValueType<V>,
+  ) {
+    super();
+  }
 
   read(reader: BinaryReader): M {
     const fields = StoredFields.read(reader, this.valueType.name);
-    return this.create({
+    return new this.valueType({
       dataSet: fields.textMap(0),
       optionsCount: fields.int(1),
       validation: fields.record(2, this.validationType),
@@ -111,6 +117,13 @@ export abstract class OptionsValidation extends QuestionValidation implements Op
   }
 }
 
+/** The validation of the check-box and drop-down kinds: a mandatory question needs an entry. */
+export abstract class ChoiceValidation extends OptionsValidation {
+  validateAnswer(answers: readonly KeyValueModel[]): string | undefined {
+    return requireAnyEntry(this, answers);
+  }
+}
+
 export function optionsValidationFromJson(json: JsonObject): OptionsValidationFields {
   return {
     ...validationHeadFromJson(json),
@@ -120,11 +133,16 @@ export function optionsValidationFromJson(json: JsonObject): OptionsValidationFi
 }
 
 export abstract class OptionsValidationAdapter<V extends OptionsValidation> extends RecordAdapter<V> {
-  protected abstract create(fields: OptionsValidationFields): V;
+  constructor(
+    readonly typeId: number,
+    readonly valueType: new (fields: OptionsValidationFields) => V,
+  ) {
+    super();
+  }
 
   read(reader: BinaryReader): V {
     const fields = StoredFields.read(reader, this.valueType.name);
-    return this.create({
+    return new this.valueType({
       hint: fields.text(0),
       custErrorMsg: fields.text(1),
       mandatory: fields.text(2),

@@ -1,9 +1,14 @@
-import type { BinaryReader, BinaryWriter, ValueType } from "../boxstore";
+import type { BinaryReader, BinaryWriter } from "../boxstore";
 import { AnswerErrorData } from "./answer_error_data";
 import type { KeyValueModel } from "./key_value_model";
 import { Multimedia } from "./multimedia";
-import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionFields, type QuestionMetaData } from "./question";
-import { QuestionValidation, requireAnyEntry, validationHeadFromJson, type ValidationHeadFields } from "./question_validation";
+import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionMetaData } from "./question";
+import {
+  QuestionValidation,
+  requireAnyEntry,
+  validationHeadFromJson,
+  type ValidationHeadFields,
+} from "./question_validation";
 import {
   boxTextList,
   jsonObjectOf,
@@ -86,11 +91,8 @@ export class PhotoUploadQuestionValidation extends QuestionValidation {
 }
 
 export class PhotoUploadQuestionAdapter extends QuestionAdapter<PhotoUploadQuestion, PhotoUploadQuestionMetaData> {
-  readonly typeId = RecordTypeId.PhotoUploadQuestion;
-  readonly valueType = PhotoUploadQuestion;
-  protected readonly metaDataType: ValueType<PhotoUploadQuestionMetaData> = PhotoUploadQuestionMetaData;
-  protected create(fields: QuestionFields<PhotoUploadQuestionMetaData>): PhotoUploadQuestion {
-    return new PhotoUploadQuestion(fields);
+  constructor() {
+    super(RecordTypeId.PhotoUploadQuestion, PhotoUploadQuestion, PhotoUploadQuestionMetaData);
   }
 }
 

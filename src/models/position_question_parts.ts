@@ -66,12 +66,17 @@ export function positionMetaDataFromJson<V extends PositionValidation>(
 }
 
 export abstract class PositionMetaDataAdapter<M extends PositionMetaData<V>, V extends PositionValidation> extends RecordAdapter<M> {
-  protected abstract readonly validationType: ValueType<V>;
-  protected abstract create(fields: PositionMetaDataFields<V>): M;
+  constructor(
+    readonly typeId: number,
+    readonly valueType: new (fields: PositionMetaDataFields<V>) => M,
+    private readonly validationType: ValueType<V>,
+  ) {
+    super();
+  }
 
   read(reader: BinaryReader): M {
     const fields = StoredFields.read(reader, this.valueType.name);
-    return this.create({
+    return new this.valueType({
       accuracy: fields.text(0),
       altitude: fields.text(1),
       latitude: fields.text(2),
@@ -102,11 +107,16 @@ export abstract class PositionValidation extends QuestionValidation {
 export const positionValidationFromJson = validationHeadFromJson;
 
 export abstract class PositionValidationAdapter<V extends PositionValidation> extends RecordAdapter<V> {
-  protected abstract create(fields: ValidationHeadFields): V;
+  constructor(
+    readonly typeId: number,
+    readonly valueType: new (fields: ValidationHeadFields) => V,
+  ) {
+    super();
+  }
 
   read(reader: BinaryReader): V {
     const fields = StoredFields.read(reader, this.valueType.name);
-    return this.create({
+    return new this.valueType({
       hint: fields.text(0),
       custErrorMsg: fields.text(1),
       mandatory: fields.text(2),

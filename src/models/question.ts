@@ -142,12 +142,17 @@ export function questionFieldsFromJson<M extends QuestionMetaData>(
 
 /** The box codec of a question kind: the nine base fields with the kind's meta-data record at 5. */
 export abstract class QuestionAdapter<Q extends Question<M>, M extends QuestionMetaData> extends RecordAdapter<Q> {
-  protected abstract readonly metaDataType: ValueType<M>;
-  protected abstract create(fields: QuestionFields<M>): Q;
+  constructor(
+    readonly typeId: number,
+    readonly valueType: new (fields: QuestionFields<M>) => Q,
+    private readonly metaDataType: ValueType<M>,
+  ) {
+    super();
+  }
 
   read(reader: BinaryReader): Q {
     const fields = StoredFields.read(reader, this.valueType.name);
-    return this.create({
+    return new this.valueType({
       surveyQuestionMapperId: fields.int(0),
       surveyQuestionLedgerId: fields.int(1),
       questionTypeId: fields.int(2),

@@ -22,22 +22,17 @@ import {
   MultipleTextFieldQuestionMetaDataAdapter,
   MultipleTextFieldQuestionValidationAdapter,
 } from "./multiple_text_field_question";
-import { isJsonInteger } from "./ordered_json";
 import {
   PhotoUploadQuestion,
   PhotoUploadQuestionAdapter,
   PhotoUploadQuestionMetaDataAdapter,
   PhotoUploadQuestionValidationAdapter,
 } from "./photo_upload_question";
-import type { Question } from "./question";
 import { ExplanationModelAdapter, QuestionTextModelAdapter } from "./question_text_model";
+import { TextFieldQuestion, TextFieldQuestionAdapter, TextFieldQuestionMetaDataAdapter, TextFieldQuestionValidationAdapter } from "./text_field_question";
+import { isJsonInteger } from "./ordered_json";
+import type { Question } from "./question";
 import { asJsonObject, type JsonObject } from "./record_codec";
-import {
-  TextFieldQuestion,
-  TextFieldQuestionAdapter,
-  TextFieldQuestionMetaDataAdapter,
-  TextFieldQuestionValidationAdapter,
-} from "./text_field_question";
 
 const decoderByType = new Map<number, (json: JsonObject) => Question>([
   [1, TextFieldQuestion.fromJson],
@@ -76,40 +71,18 @@ export function questionListToJson(questions: readonly Question[]): JsonObject[]
   return questions.map((question) => question.toJson());
 }
 
-/** The box codecs of the questions, their parts, the answers and media, for the box-store start-up. */
+/** The box codecs of the questions and their parts, the answers and media (for tests and tools). */
 export function questionAndAnswerAdapters(): TypeAdapter<unknown>[] {
-  const adapters = [
-    new CheckBoxQuestionAdapter(),
-    new KeyValueModelAdapter(),
-    new HouseholdAnswerResponseAdapter(),
-    new CheckBoxQuestionMetaDataAdapter(),
-    new CheckBoxQuestionValidationAdapter(),
-    new DropdownQuestionAdapter(),
-    new DropdownQuestionMetaDataAdapter(),
-    new DropdownQuestionValidationAdapter(),
-    new GeoLocationQuestionAdapter(),
-    new GeoLocationQuestionMetaDataAdapter(),
-    new GeoLocationQuestionValidationAdapter(),
-    new McqQuestionAdapter(),
-    new McqQuestionMetaDataAdapter(),
-    new McqQuestionValidationAdapter(),
-    new MultipleTextFieldQuestionAdapter(),
-    new MultipleTextFieldQuestionMetaDataAdapter(),
-    new MultipleTextFieldQuestionValidationAdapter(),
-    new PhotoUploadQuestionAdapter(),
-    new PhotoUploadQuestionMetaDataAdapter(),
-    new PhotoUploadQuestionValidationAdapter(),
-    new TextFieldQuestionAdapter(),
-    new TextFieldQuestionMetaDataAdapter(),
-    new TextFieldQuestionValidationAdapter(),
-    new MultimediaAdapter(),
-    new HouseHoldAnswerDataAdapter(),
-    new AnswerErrorDataAdapter(),
-    new QuestionTextModelAdapter(),
-    new ExplanationModelAdapter(),
-    new MapsQuestionValidationAdapter(),
-    new MapQuestionMetaDataAdapter(),
-    new MapsTypeQuestionAdapter(),
-  ];
-  return adapters as TypeAdapter<unknown>[];
+  return [
+    ...[new CheckBoxQuestionAdapter(), new CheckBoxQuestionMetaDataAdapter(), new CheckBoxQuestionValidationAdapter()],
+    ...[new DropdownQuestionAdapter(), new DropdownQuestionMetaDataAdapter(), new DropdownQuestionValidationAdapter()],
+    ...[new GeoLocationQuestionAdapter(), new GeoLocationQuestionMetaDataAdapter(), new GeoLocationQuestionValidationAdapter()],
+    ...[new MapsTypeQuestionAdapter(), new MapQuestionMetaDataAdapter(), new MapsQuestionValidationAdapter()],
+    ...[new McqQuestionAdapter(), new McqQuestionMetaDataAdapter(), new McqQuestionValidationAdapter()],
+    ...[new MultipleTextFieldQuestionAdapter(), new MultipleTextFieldQuestionMetaDataAdapter(), new MultipleTextFieldQuestionValidationAdapter()],
+    ...[new PhotoUploadQuestionAdapter(), new PhotoUploadQuestionMetaDataAdapter(), new PhotoUploadQuestionValidationAdapter()],
+    ...[new TextFieldQuestionAdapter(), new TextFieldQuestionMetaDataAdapter(), new TextFieldQuestionValidationAdapter()],
+    ...[new KeyValueModelAdapter(), new HouseholdAnswerResponseAdapter(), new HouseHoldAnswerDataAdapter(), new AnswerErrorDataAdapter()],
+    ...[new MultimediaAdapter(), new QuestionTextModelAdapter(), new ExplanationModelAdapter()],
+  ] as TypeAdapter<unknown>[];
 }

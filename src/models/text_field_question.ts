@@ -1,9 +1,14 @@
-import type { BinaryReader, BinaryWriter, ValueType } from "../boxstore";
+import type { BinaryReader, BinaryWriter } from "../boxstore";
 import { AnswerErrorData } from "./answer_error_data";
 import { HouseholdAnswerResponse } from "./household_answer_response";
 import { KeyValueModel } from "./key_value_model";
-import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionFields, type QuestionMetaData } from "./question";
-import { pleaseEnterAnswer, QuestionValidation, validationHeadFromJson, type ValidationHeadFields } from "./question_validation";
+import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionMetaData } from "./question";
+import {
+  pleaseEnterAnswer,
+  QuestionValidation,
+  validationHeadFromJson,
+  type ValidationHeadFields,
+} from "./question_validation";
 import {
   boxInt,
   boxTextList,
@@ -171,11 +176,8 @@ export class TextFieldQuestionValidation extends QuestionValidation implements T
 }
 
 export class TextFieldQuestionAdapter extends QuestionAdapter<TextFieldQuestion, TextFieldQuestionMetaData> {
-  readonly typeId = RecordTypeId.TextFieldQuestion;
-  readonly valueType = TextFieldQuestion;
-  protected readonly metaDataType: ValueType<TextFieldQuestionMetaData> = TextFieldQuestionMetaData;
-  protected create(fields: QuestionFields<TextFieldQuestionMetaData>): TextFieldQuestion {
-    return new TextFieldQuestion(fields);
+  constructor() {
+    super(RecordTypeId.TextFieldQuestion, TextFieldQuestion, TextFieldQuestionMetaData);
   }
 }
 
