@@ -31,17 +31,17 @@ export class HouseholdAnswerResponse {
 
   /**
    * The answer as a JSON object; media become data URIs. A media value without content fails
-   * with an `AppException` (see `Multimedia.toBase64`), so an answer is never sent without its picture.
+   * with an `AppException` (see `Multimedia.toBase64`), so an answer is never sent without its
+   * picture; with `omitMissingMedia` such an entry is left out instead (for JSON never sent).
    */
-  toJson(): JsonObject {
-    return this.jsonObject((media) => media.toBase64());
+  toJson({ omitMissingMedia = false }: { omitMissingMedia?: boolean } = {}): JsonObject {
+    return this.jsonObject(omitMissingMedia ? (media) => media.dataUri() : (media) => media.toBase64());
   }
 
   /** 0 when both answers encode to the same JSON (members in any order), -1 otherwise. */
   compareTo(other: HouseholdAnswerResponse): 0 | -1 {
-    // Media without content are left out here instead of failing: comparing must never throw.
-    const lenient = (media: Multimedia) => media.dataUri();
-    return deepEquals(this.jsonObject(lenient), other.jsonObject(lenient)) ? 0 : -1;
+    // Comparing must never throw: media without content are left out.
+    return deepEquals(this.toJson({ omitMissingMedia: true }), other.toJson({ omitMissingMedia: true })) ? 0 : -1;
   }
 
   private jsonObject(mediaToJson: (media: Multimedia) => string | undefined): JsonObject {

@@ -31,6 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   locator.reset();
+  vi.restoreAllMocks();
 });
 
 describe("question kind dispatch", () => {
@@ -166,6 +167,13 @@ describe("photo question JSON", () => {
     expect(media.mimeType).toBe("image/png");
     await media.whenDownloaded();
     expect(media.base64Data).toBe("QUJD");
+  });
+
+  it("leaves out a picture that has not arrived yet instead of failing", () => {
+    locator.reset();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const question = decode('{"question_type_id":9,"household_response_json":{"field_value":"https://m/s.png"}}');
+    expect(question.toJson()).toEqual({ question_type_id: 9, household_response_json: {} });
   });
 
   it("keeps its question id and reviewer's verdict through its own JSON", () => {

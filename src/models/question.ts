@@ -81,7 +81,8 @@ export abstract class Question<M extends QuestionMetaData = QuestionMetaData> ex
       ["question_text", recordToJson(this.questionText)],
       ["explanation", recordToJson(this.explanation)],
       ["question_response_json", recordToJson(this.questionResponseJson)],
-      ["household_response_json", recordToJson(this.householdResponseJson)],
+      // Questions are only kept and never sent: a picture still downloading is left out.
+      ["household_response_json", this.householdResponseJson?.toJson({ omitMissingMedia: true })],
       ["error_object", recordToJson(this.errorObject)],
       ["question_id", this.questionId],
     ]);
