@@ -197,3 +197,15 @@ describe("secrets", () => {
     expect(crashes.keys.get("response_body")).toBe("");
   });
 });
+
+describe("a request that can't be sent", () => {
+  it("logs neither the token nor the platform client's quote of it", async () => {
+    // The platform client refuses a header value with a line break and quotes it in its message.
+    const error = await appFailure(
+      service.call(path, RequestType.Get, record, { requestHeader: { Authorization: "tok-SECRET-4\nX-Other: 1" } }),
+    );
+    expect(error.errorType).toBe(ErrorType.ConnectionError);
+    expect(logger.lines.map((entry) => entry.line)).toEqual(expect.arrayContaining(["A request got no reply: TypeError"]));
+    expect(crashes.everything() + logger.lines.map((entry) => entry.line).join("\n")).not.toContain("tok-SECRET-4");
+  });
+});

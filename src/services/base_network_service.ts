@@ -125,7 +125,7 @@ export abstract class BaseNetworkService {
       return await operation();
     } catch (failure) {
       if (!(failure instanceof AppException)) {
-        this.logger.error("A request got no reply", failure);
+        this.logger.error(`A request got no reply: ${connectionFailureText(failure)}`);
         throw AppException.make(new NetworkException(NonHttpNetworkError.ConnectionError));
       }
       this.report(failure);
@@ -160,6 +160,16 @@ export abstract class BaseNetworkService {
         return this.appClient.patch(url, requestBody, requestHeader, { queryParams });
     }
   }
+}
+
+/**
+ * The kind of a failure without a reply, and its system code when there is one. Not its
+ * message: a platform client may quote a rejected header value, which can be the token.
+ */
+function connectionFailureText(error: unknown): string {
+  const cause = error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
+  const code = typeof cause?.code === "string" ? ` (${cause.code})` : "";
+  return errorName(error) + code;
 }
 
 function errorName(error: unknown): string {
