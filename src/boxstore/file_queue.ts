@@ -11,7 +11,8 @@ export class AppendGroup {
   started = false;
 
   constructor(
-    /** Where the group's bytes start in the queue's byte buffer. */
+    /** The buffer holding the group's bytes, from `start` to `end`. */
+    readonly slab: Uint8Array,
     readonly start: number,
     public end: number,
   ) {}
@@ -29,38 +30,41 @@ export class FileStep {
 
 export type FileTask = AppendGroup | FileStep;
 
-/** Batches queued while the file is busy share one write, up to this many bytes. */
-const GROUP_LIMIT = 1 << 20;
-const INITIAL_BYTES = 1 << 16;
+/** Queued bytes wait in buffers of this size; batches queued back to back in one buffer share one write. */
+const SLAB = 1 << 20;
 
 /**
  * Runs one box's file steps strictly one after another in the order they were queued.
  * Batches queued back to back, with no other step between them, are written together.
- * Their bytes wait in one buffer that is only reused once every queued step has ended, so
- * a write in progress always sees its bytes unchanged.
+ * Their bytes wait in buffers that are only reused once every queued step has ended, so a
+ * write in progress always sees its bytes unchanged.
  */
 export class FileQueue {
   private readonly tasks: (FileTask | undefined)[] = [];
   private next = 0;
   private running = false;
-  private pendingBytes = new Uint8Array(INITIAL_BYTES);
-  private pendingLength = 0;
+  private slab = new Uint8Array(SLAB);
+  private slabUsed = 0;
 
   constructor(private readonly runAppend: (group: AppendGroup, bytes: Uint8Array) => Promise<void>) {}
 
   append(frames: Frame[], bytes: Uint8Array, done: AppendDone): void {
-    const start = this.pendingLength;
+    if (this.slabUsed + bytes.length > this.slab.length) {
+      // The full buffer stays with the groups that use it.
+      this.slab = new Uint8Array(Math.max(SLAB, bytes.length));
+      this.slabUsed = 0;
+    }
+    const start = this.slabUsed;
     const end = start + bytes.length;
-    if (end > this.pendingBytes.length) this.growPending(end);
-    this.pendingBytes.set(bytes, start);
-    this.pendingLength = end;
+    this.slab.set(bytes, start);
+    this.slabUsed = end;
     const last = this.tasks.length > this.next ? this.tasks[this.tasks.length - 1] : undefined;
     let group: AppendGroup;
-    if (last instanceof AppendGroup && !last.started && last.end === start && end - last.start <= GROUP_LIMIT) {
+    if (last instanceof AppendGroup && !last.started && last.slab === this.slab && last.end === start) {
       group = last;
       group.end = end;
     } else {
-      group = new AppendGroup(start, end);
+      group = new AppendGroup(this.slab, start, end);
       this.push(group);
     }
     group.frames.push(frames);
@@ -71,14 +75,6 @@ export class FileQueue {
     return new Promise<R>((resolve, reject) => {
       this.push(new FileStep(run, resolve as (value: unknown) => void, reject));
     });
-  }
-
-  private growPending(needed: number): void {
-    let size = this.pendingBytes.length * 2;
-    while (size < needed) size *= 2;
-    const grown = new Uint8Array(size);
-    grown.set(this.pendingBytes.subarray(0, this.pendingLength));
-    this.pendingBytes = grown;
   }
 
   private push(task: FileTask): void {
@@ -97,7 +93,7 @@ export class FileQueue {
       }
       if (task.kind === "append") {
         task.started = true;
-        await this.runAppend(task, this.pendingBytes.subarray(task.start, task.end));
+        await this.runAppend(task, task.slab.subarray(task.start, task.end));
       } else {
         try {
           task.resolve(await task.run());
@@ -108,8 +104,8 @@ export class FileQueue {
     }
     this.tasks.length = 0;
     this.next = 0;
-    this.pendingLength = 0;
-    if (this.pendingBytes.length > INITIAL_BYTES * 16) this.pendingBytes = new Uint8Array(INITIAL_BYTES);
+    this.slabUsed = 0;
+    if (this.slab.length > SLAB) this.slab = new Uint8Array(SLAB);
     this.running = false;
   }
 }

@@ -106,31 +106,46 @@ export class Keystore<E = unknown> {
   }
 
   /**
-   * Loads a box file's frames (in file order) into an empty keystore, as inserting each
-   * without events would, but ordering the surviving keys once instead of searching per frame.
+   * Loads a box file's frames into an empty keystore, ending as inserting each in file order
+   * without events would: frames are sorted by key once (keeping file order within a key),
+   * which is far cheaper than one search per frame.
    */
   load(parse: (sink: { insert(frame: Frame, notify: boolean): void }) => void): void {
     if (this.store.length !== 0) throw new Error("Only an empty keystore can be loaded.");
-    const store = this.store;
-    parse({
-      insert: (frame: Frame): void => {
-        const key = frame.key;
-        let replaced: Frame | undefined;
-        if (!frame.deleted) {
-          if (typeof key === "number" && key > this.autoIncrement) this.autoIncrement = key;
-          if (frame.value instanceof TolvaneObject) attachObject(frame.value, key, this.ownerBox);
-          replaced = store.loadValue(key, frame);
-        } else {
-          replaced = store.unloadValue(key);
+    const numbered: Frame[] = [];
+    const named: Frame[] = [];
+    parse({ insert: (frame) => (typeof frame.key === "number" ? numbered : named).push(frame) });
+    // Stable sorts: frames of one key stay in file order.
+    numbered.sort((a, b) => (a.key as number) - (b.key as number));
+    named.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const keys: BoxKey[] = [];
+    const live: Frame[] = [];
+    for (const frames of [numbered, named]) {
+      for (let i = 0; i < frames.length; ) {
+        const key = frames[i].key;
+        let present: Frame | undefined;
+        for (; i < frames.length && frames[i].key === key; i++) {
+          const frame = frames[i];
+          if (present !== undefined) {
+            this.deletedEntries++;
+            const old = present.value;
+            if (old instanceof TolvaneObject && old !== frame.value) detachObject(old);
+          }
+          if (frame.deleted) {
+            present = undefined;
+          } else {
+            if (typeof key === "number" && key > this.autoIncrement) this.autoIncrement = key;
+            if (frame.value instanceof TolvaneObject) attachObject(frame.value, key, this.ownerBox);
+            present = frame;
+          }
         }
-        if (replaced !== undefined) {
-          this.deletedEntries++;
-          const old = replaced.value;
-          if (old instanceof TolvaneObject && old !== frame.value) detachObject(old);
+        if (present !== undefined) {
+          keys.push(key);
+          live.push(present);
         }
-      },
-    });
-    store.endLoading();
+      }
+    }
+    this.store.buildFromSorted(keys, live);
   }
 
   /** Applies a batch and queues its transaction; false when nothing changed. */

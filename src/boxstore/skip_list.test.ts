@@ -114,21 +114,16 @@ describe("key index", () => {
     expect(seen).toEqual([1, 2, 4, 5]);
   });
 
-  it("builds the same order from a load as from insertions, later values winning", () => {
-    const loaded = new IndexableSkipList<BoxKey, string>();
-    loaded.loadValue("b", "old");
-    loaded.loadValue(7, "seven");
-    loaded.loadValue("a", "gone");
-    loaded.loadValue("b", "new");
-    loaded.unloadValue("a");
-    for (let i = 0; i < 500; i++) loaded.loadValue(`k${i}`, "x");
-    loaded.endLoading();
-    expectConsistent(loaded);
-    expect([...loaded.keys()].slice(0, 2)).toEqual([7, "b"]);
-    expect(loaded.get("b")).toBe("new");
-    expect(loaded.has("a")).toBe(false);
-    loaded.insert(3, "three");
-    loaded.delete("k250");
-    expectConsistent(loaded);
+  it("builds an index from sorted entries that later insertions and removals keep exact", () => {
+    const keys: BoxKey[] = [...Array.from({ length: 300 }, (_, i) => i * 2), ...Array.from({ length: 300 }, (_, i) => `k${String(i).padStart(3, "0")}`)];
+    const built = new IndexableSkipList<BoxKey, number>();
+    built.buildFromSorted(keys, keys.map((_, i) => i));
+    expectConsistent(built);
+    expect([...built.keys()]).toEqual(keys);
+    expect(built.get("k010")).toBe(310);
+    built.insert(3, -1);
+    built.delete("k150");
+    built.insert("k150x", -2);
+    expectConsistent(built);
   });
 });

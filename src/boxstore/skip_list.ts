@@ -171,56 +171,21 @@ export class IndexableSkipList<K extends BoxKey, V> {
   }
 
   /**
-   * Loading: entries are collected by key first (a later value replaces an earlier one, as
-   * `insert` would) and linked in key order once, by `endLoading`.
+   * Fills an empty index from entries in ascending key order in one pass, with the levels
+   * that inserting them one by one in that order would draw.
    */
-  loadValue(key: K, value: V): V | undefined {
-    const existing = this.nodes.get(key);
-    if (existing !== undefined) {
-      const old = existing.value;
-      existing.value = value;
-      return old;
-    }
-    this.nodes.set(key, new SkipNode(key, value, 1));
-    return undefined;
-  }
-
-  /** Loading: removes a collected entry; returns its value. */
-  unloadValue(key: K): V | undefined {
-    const existing = this.nodes.get(key);
-    if (existing === undefined) return undefined;
-    this.nodes.delete(key);
-    return existing.value;
-  }
-
-  /** Links the collected entries in key order, with the levels that inserting them in that order would draw. */
-  endLoading(): void {
-    if (this.head.next[0] !== null) throw new Error("Only an empty index can be loaded.");
-    const numbers: number[] = [];
-    const strings: string[] = [];
-    for (const key of this.nodes.keys()) {
-      if (typeof key === "number") numbers.push(key);
-      else strings.push(key as string);
-    }
-    // Key order: whole numbers ascending, then strings by UTF-16 code units (the default sort).
-    const sortedNumbers = Float64Array.from(numbers).sort();
-    strings.sort();
-    const staged = this.nodes;
+  buildFromSorted(keys: readonly K[], values: readonly V[]): void {
+    if (this.nodes.size !== 0) throw new Error("Only an empty index can be built.");
     const last: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(MAX_HEIGHT).fill(this.head);
     const lastPosition: number[] = new Array<number>(MAX_HEIGHT).fill(0);
-    const count = numbers.length + strings.length;
-    for (let i = 0; i < count; i++) {
-      const key = (i < numbers.length ? sortedNumbers[i] : strings[i - numbers.length]) as K;
+    const nodes = this.nodes;
+    for (let i = 0; i < keys.length; i++) {
       let top = this.randomLevel();
       if (top >= this.heightInUse) {
         top = this.heightInUse;
         this.heightInUse++;
       }
-      let node = staged.get(key) as SkipNode<K, V>;
-      if (top > 0) {
-        node = new SkipNode(key, node.value, top + 1);
-        staged.set(key, node);
-      }
+      const node = new SkipNode(keys[i], values[i], top + 1);
       const position = i + 1;
       for (let level = 0; level <= top; level++) {
         node.width[level] = position - lastPosition[level];
@@ -228,6 +193,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
         last[level] = node;
         lastPosition[level] = position;
       }
+      nodes.set(keys[i], node);
     }
     this.topNodes = [];
     for (let n = this.head.next[this.heightInUse - 1]; n !== null; n = n.next[this.heightInUse - 1]) this.topNodes.push(n);

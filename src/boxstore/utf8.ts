@@ -26,7 +26,7 @@ export function utf8Length(text: string): number {
  */
 export function encodeUtf8(text: string, target: Uint8Array, offset: number): number {
   const length = text.length;
-  if (length <= 64) {
+  if (length <= 32) {
     let i = 0;
     for (; i < length; i++) {
       const c = text.charCodeAt(i);
