@@ -1,8 +1,9 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { precacheServiceWorker } from "./scripts/service_worker_plugin";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precacheServiceWorker()],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true },
   test: {

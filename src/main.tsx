@@ -1,12 +1,55 @@
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
+import { FirebaseGoogleAnalytics } from "./analytics";
+import { AppPrefs } from "./app_prefs";
+import { AppConfig } from "./app_startup/app_config";
+import { ErrorBoundary } from "./common/navigation/error_boundary";
+import { loadBuildNumber } from "./common/utils/helper_methods";
+import { TolvaneHelper } from "./common/utils/tolvane_helper";
+import { crashReportingZoneHandler, installGlobalErrorHandlers } from "./guarded_zone";
+import { StartupFailureView, ZarvelSurveyApp } from "./main_core";
+import { main, type StartupSteps } from "./startup";
+import { AppRemoteConfig } from "./utils/remote_config";
 
-// Placeholder shell until the start-up sequence is in place.
-function Placeholder() {
-  return (
-    <main style={{ fontFamily: "sans-serif", padding: 24, background: "#F4F4F4", minHeight: "100vh" }}>
-      <h1 data-testid="app-title" style={{ color: "#1B3C87" }}>Zarvel Survey</h1>
-    </main>
-  );
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: "portrait") => Promise<void> };
+
+function browserStartupSteps(container: HTMLElement): StartupSteps {
+  const reportError = crashReportingZoneHandler();
+  let root: Root | null = null;
+  const rootView = () => (root ??= createRoot(container));
+  return {
+    installZone: (handler) => void installGlobalErrorHandlers(handler),
+    openBoxStore: () => TolvaneHelper.initTolvaneDatabase(),
+    // The local crash reporter, analytics and remote configuration need no shared start.
+    startHostedServices: async () => undefined,
+    startAnalytics: () => void FirebaseGoogleAnalytics.service,
+    loadPreferences: () => AppPrefs.getInstance(),
+    readBuildNumber: loadBuildNumber,
+    setUpRemoteConfig: (buildNumber) => AppRemoteConfig.init(buildNumber),
+    // Upright and upside down; browsers outside an installed app refuse, which is fine.
+    lockOrientation: async () => (screen.orientation as LockableOrientation | undefined)?.lock?.("portrait"),
+    makeConfig: () => new AppConfig(),
+    showApp: () =>
+      rootView().render(
+        <ErrorBoundary
+          onError={reportError}
+          fallback={(error) => <StartupFailureView title="Zarvel Survey stopped unexpectedly." error={error} />}
+        >
+          <ZarvelSurveyApp onViewError={reportError} />
+        </ErrorBoundary>,
+      ),
+    showStartupFailure: (error) =>
+      rootView().render(<StartupFailureView title="Zarvel Survey could not start on this phone." error={error} />),
+    reportError,
+  };
 }
 
-createRoot(document.getElementById("root")!).render(<Placeholder />);
+/** Installs the service worker that keeps the built app for starts without a connection. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .catch((error: unknown) => console.warn("The app could not be kept for offline use:", error));
+}
+
+registerServiceWorker();
+void main(browserStartupSteps(document.getElementById("root")!));

@@ -1,0 +1,45 @@
+import type { ChangeEvent } from "react";
+import { useResponsiveSizes } from "../theme/screen_util";
+import "./widgets.css";
+
+interface CustomDropDownWidgetProps<T> {
+  /** Value to label, shown in the map's order. */
+  items: ReadonlyMap<T, string>;
+  /** The chosen value; the hint shows while it is absent or not among the items. */
+  value?: T | null;
+  onChanged: (value: T) => void;
+  hintText: string;
+}
+
+const hintOption = "";
+
+/** A drop-down field as wide as its row; the phone shows its own picker. */
+export function CustomDropDownWidget<T>({ items, value, onChanged, hintText }: CustomDropDownWidgetProps<T>) {
+  const { responsiveWidth } = useResponsiveSizes();
+  const values = [...items.keys()];
+  const selectedIndex = value === undefined || value === null ? -1 : values.indexOf(value);
+
+  const change = (event: ChangeEvent<HTMLSelectElement>) => {
+    const index = Number(event.target.value);
+    if (event.target.value !== hintOption && index >= 0 && index < values.length) onChanged(values[index]);
+  };
+
+  return (
+    <select
+      className={`custom-drop-down${selectedIndex < 0 ? " custom-drop-down--hint" : ""}`}
+      value={selectedIndex < 0 ? hintOption : String(selectedIndex)}
+      onChange={change}
+      aria-label={hintText}
+      style={{ paddingLeft: responsiveWidth(16), paddingRight: responsiveWidth(16) }}
+    >
+      <option value={hintOption} disabled>
+        {hintText}
+      </option>
+      {values.map((itemValue, index) => (
+        <option key={index} value={String(index)}>
+          {items.get(itemValue)}
+        </option>
+      ))}
+    </select>
+  );
+}

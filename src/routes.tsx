@@ -1,0 +1,37 @@
+import type { RouteTable } from "./common/navigation/app_route";
+import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
+
+/** The route the shell starts on. */
+export const initialRoute = "./SplashScreen";
+
+const placeholder = (routeName: string) => () => <PlaceholderScreen routeName={routeName} />;
+
+// One object for every push, as the project selection has always been built.
+const projectSelectionScreen = <PlaceholderScreen routeName="/.projectSelectionScreen" />;
+
+/**
+ * Every full screen by route name; each builder makes its screen without an argument, and the
+ * screen reads its argument from the route that shows it.
+ */
+export const routes: RouteTable = new Map([
+  ["./RootPage", placeholder("./RootPage")],
+  ["./BottomNavigationScreen", placeholder("./BottomNavigationScreen")],
+  ["./SurveyScreen", placeholder("./SurveyScreen")],
+  ["./LoginScreen", placeholder("./LoginScreen")],
+  ["./NewPasswordScreen", placeholder("./NewPasswordScreen")],
+  ["./SurveyErrorScreen", placeholder("./SurveyErrorScreen")],
+  ["ProfileScreen", placeholder("ProfileScreen")],
+  ["./DraftScreen", placeholder("./DraftScreen")],
+  ["./MobileLoginScreen", placeholder("./MobileLoginScreen")],
+  ["./NotificationScreen", placeholder("./NotificationScreen")],
+  ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
+  ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
+  ["./HouseholdScreen", placeholder("./HouseholdScreen")],
+  [initialRoute, () => <ShellHomePlaceholder />],
+  ["./OtpScreen", placeholder("./OtpScreen")],
+  ["./QuestionFormSyncScreen", placeholder("./QuestionFormSyncScreen")],
+  ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
+  ["/.projectSelectionScreen", () => projectSelectionScreen],
+  ["./MapsWidget", placeholder("./MapsWidget")],
+  ["./LocationPhotoEditScreen", placeholder("./LocationPhotoEditScreen")],
+]);
