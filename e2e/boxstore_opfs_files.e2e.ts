@@ -171,3 +171,19 @@ test("rejects a write the origin has no room for and leaves the file as it was",
   });
   expect(seen).toEqual({ failure: expect.objectContaining({ name: "QuotaExceededError" }), length: 1000, after: 1010 });
 });
+
+/** What the page counts of its own calls to the storage manager. */
+type PersistCount = { persistAsked?: number };
+
+test("asks the browser to keep the origin's storage when the store starts", async ({ page }) => {
+  await page.addInitScript(() => {
+    const persist = StorageManager.prototype.persist;
+    StorageManager.prototype.persist = function (this: StorageManager) {
+      const counted = window as unknown as PersistCount;
+      counted.persistAsked = (counted.persistAsked ?? 0) + 1;
+      return persist.call(this);
+    };
+  });
+  await openHarness(page);
+  expect(await page.evaluate(() => (window as unknown as PersistCount).persistAsked)).toBe(1);
+});
