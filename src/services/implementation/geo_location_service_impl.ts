@@ -12,7 +12,6 @@ export class GeoLocationServiceImpl implements GeoLocationService {
 
   async checkLocationServiceAndPermissionAccess(): Promise<void> {
     if (!(await this.geolocation.isLocationServiceEnabled())) {
-      console.debug("========>>doo");
       throw locationFailure(GeoLocationError.LocationServiceDisabledException);
     }
     await this.geolocation.checkPermission();
