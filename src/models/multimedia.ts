@@ -3,7 +3,7 @@ import type { BinaryReader, BinaryWriter } from "../boxstore/type_adapter";
 import { locator } from "../di/service_locator";
 import { AppException, ErrorType } from "../exceptions";
 import { BrenmoorClientKey } from "../services/brenmoor_client";
-import { clockFileName } from "../common/utils/photo_compression";
+import { clockFileName } from "../common/utils/unique_names";
 import { base64ToBytes, bytesToBase64, mediaFiles } from "./media_files";
 import { hashOf, jsonObjectOf, RecordAdapter, RecordTypeId, StoredFields, writeFields, type JsonObject } from "./record_codec";
 

@@ -9,7 +9,8 @@ import { QrScannerUnavailableError } from "../../platform/qr_scanner";
 import { GeoLocationServiceKey } from "../../services/geo_location_service";
 import { AppLocalizations } from "../languages/app_localizations";
 
-export { compressLocationImage, clockFileName } from "./photo_compression";
+export { compressLocationImage } from "./photo_compression";
+export { clockFileName } from "./unique_names";
 export { DateTimeExt, getDateFormat, getDateFormatWithoutHyphen, getTimeFormat } from "./date_time_ext";
 export { isPlatform, ThisPlatform } from "./platform_friendly_utils";
 

@@ -1,5 +1,6 @@
 import { appPlatform } from "../../platform/app_platform";
 import type { ImageCodec } from "../../platform/image_codec";
+import { clockFileName } from "./unique_names";
 
 const compressFromBytes = 50 * 1024;
 const compressedWidth = 600;
@@ -24,12 +25,4 @@ export async function compressLocationImage(
   } finally {
     image.close();
   }
-}
-
-/**
- * A file name from the clock with a random suffix, so that two files made in the same millisecond
- * never share a name.
- */
-export function clockFileName(millisecondsSinceEpoch: number, extension: string): string {
-  return `${millisecondsSinceEpoch}_${crypto.randomUUID().slice(0, 8)}${extension}`;
 }
