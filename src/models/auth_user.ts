@@ -1,5 +1,5 @@
 import { TolvaneObject } from "../boxstore";
-import { getGeneratedUuid } from "../common/utils/helper_methods";
+import { getGeneratedUuid } from "../common/utils/unique_names";
 import type { BinaryReader, BinaryWriter } from "../boxstore";
 import { stringifyJson } from "./ordered_json";
 import { PermissionDetail } from "./permission_detail";

@@ -10,17 +10,12 @@ import { GeoLocationServiceKey } from "../../services/geo_location_service";
 import { AppLocalizations } from "../languages/app_localizations";
 
 export { compressLocationImage } from "./photo_compression";
-export { clockFileName } from "./unique_names";
+export { clockFileName, getGeneratedUuid } from "./unique_names";
 export { DateTimeExt, getDateFormat, getDateFormatWithoutHyphen, getTimeFormat } from "./date_time_ext";
 export { isPlatform, ThisPlatform } from "./platform_friendly_utils";
 
 /** The text colour of toasts that report a failure. */
 export const errorToastColor = "#F44336";
-
-/** A random version-4 UUID from the cryptographic source, in lower-case text form. */
-export function getGeneratedUuid(): string {
-  return crypto.randomUUID();
-}
 
 /** False for an absent value or the empty text; any other value counts, an empty list or 0 included. */
 export function isDataNotEmpty(value: unknown): boolean {
