@@ -3,6 +3,7 @@
 // implementation keeps what it needs of a file at hand; the application registers its own
 // under `MediaFilesKey`, and the in-memory one serves until it does (and in tests).
 
+import { DOCUMENTS_DIRECTORY } from "../common/utils/documents_directory";
 import { locator, serviceKey } from "../di/service_locator";
 
 export interface MediaFiles {
@@ -21,7 +22,7 @@ export const MediaFilesKey = serviceKey<MediaFiles>("MediaFiles");
 export class MemoryMediaFiles implements MediaFiles {
   private readonly files = new Map<string, Uint8Array>();
 
-  constructor(readonly documentsDirectory = "/documents") {}
+  constructor(readonly documentsDirectory = DOCUMENTS_DIRECTORY) {}
 
   readSync(path: string): Uint8Array {
     const bytes = this.files.get(path);

@@ -56,9 +56,9 @@ import {
 } from "../../models/text_field_question";
 import { UserPerformanceMetricsAdapter } from "../../models/user_performance_metrics";
 import { UserProfileMapAdapter } from "../../models/user_profile_map";
+import { DOCUMENTS_DIRECTORY } from "./documents_directory";
 
-/** Where the application keeps its files in the browser's private file system. */
-export const DOCUMENTS_DIRECTORY = "/documents";
+export { DOCUMENTS_DIRECTORY };
 
 /**
  * The box codec of every stored record, in registration order. Their type ids are part of the
