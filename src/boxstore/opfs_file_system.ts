@@ -4,7 +4,7 @@
 
 import type { FileHandle, FileLock, FileSystem, OpenMode } from "./file_system";
 import { Wakefulness } from "./opfs_awake";
-import { inUseName, type FileReply, type FileStep, type StepFailure, type StepValue } from "./opfs_protocol";
+import { inUseName, type FileReply, type FileRequest, type FileStep, type StepFailure, type StepValue } from "./opfs_protocol";
 import { TolvaneError } from "./tolvane_error";
 
 /** How long the page keeps turning for one answer; slower steps are then awaited asleep. */
@@ -57,13 +57,14 @@ export class OpfsFileSystem implements FileSystem {
     };
   }
 
-  /** Sends one file step; steps are carried out in the order they are sent. */
+  /** Sends one file step (a fresh object, which it numbers); steps are carried out in the order they are sent. */
   step(step: FileStep, transfer?: Transferable[]): Promise<StepValue> {
     if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextRequest++;
+    const request = step as FileRequest;
+    request.id = this.nextRequest++;
     return new Promise<StepValue>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...step, id }, transfer ?? []);
+      this.pending.set(request.id, { resolve, reject });
+      this.worker.postMessage(request, transfer ?? []);
       this.wakefulness.stayAwake(awaitingAnswer);
     });
   }
