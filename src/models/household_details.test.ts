@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HouseHoldDetails, HouseHoldDetailsAdapter } from "./household_details";
 import { Multimedia, MultimediaAdapter } from "./multimedia";
 import { stringifyJson } from "./ordered_json";
@@ -6,6 +6,10 @@ import { encodeValue, recordData, storeAndReload } from "./record_box_fixture";
 import { RecordTypeId } from "./record_codec";
 
 const adapters = [new HouseHoldDetailsAdapter(), new MultimediaAdapter()];
+
+// Plain base64 without a MIME type makes the media value print that it found no data-URI prefix.
+beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
 
 describe("HouseHoldDetails", () => {
   it("encodes nothing for a record without fields and stores it as 25 null fields", () => {

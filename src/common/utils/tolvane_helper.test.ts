@@ -17,10 +17,12 @@ import { locator } from "../../di/service_locator";
 import { LeveledLogger } from "../../platform/logger";
 import { BrenmoorClientKey } from "../../services/brenmoor_client";
 
-// Photo answers start downloading their URLs as they are decoded; here nothing is reachable.
+// Photo answers start downloading their URLs as they are decoded; here nothing ever answers, so
+// the pictures stay as stored and no failed download is printed.
 beforeAll(() => {
   if (!locator.isRegistered(BrenmoorClientKey)) {
-    locator.registerSingleton(BrenmoorClientKey, new BrenmoorImplementation(() => Promise.reject(new TypeError("Failed to fetch")), new LeveledLogger({ enabled: false })));
+    const silentNetwork = () => new Promise<Response>(() => undefined);
+    locator.registerSingleton(BrenmoorClientKey, new BrenmoorImplementation(silentNetwork, new LeveledLogger({ enabled: false })));
   }
 });
 

@@ -7,6 +7,7 @@ import { answerAdapters, answerRecord } from "../testing/answer_records";
 import { type BoxStoreFixture, freshBoxStore } from "../testing/box_store_fixture";
 import { AnswerCacheManagementImpl } from "./answer_cache_management_impl";
 import { AnswerRepositoryImpl } from "./answer_repository_impl";
+import { muteCachePrints } from "../testing/quiet_prints";
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
 
@@ -17,6 +18,8 @@ const answerService: AnswerNetworkService = {
 };
 
 let store: BoxStoreFixture;
+muteCachePrints();
+
 beforeEach(async () => {
   store = await freshBoxStore(answerAdapters);
 });

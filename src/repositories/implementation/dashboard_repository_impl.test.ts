@@ -12,11 +12,14 @@ import type { AuthRepository } from "../auth_repository";
 import { type BoxStoreFixture, freshBoxStore } from "../testing/box_store_fixture";
 import { DashboardCacheManagementImpl } from "./dashboard_cache_management_impl";
 import { DashboardRepositoryImpl } from "./dashboard_repository_impl";
+import { muteCachePrints } from "../testing/quiet_prints";
 
 const offline = new AppException(ErrorType.ConnectionError, "Network error. Please try again later.");
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
 
 let store: BoxStoreFixture;
+muteCachePrints();
+
 beforeEach(async () => {
   store = await freshBoxStore([
     new DashBoardAdapter(),

@@ -13,10 +13,13 @@ import { AnswerCacheManagementImpl } from "./answer_cache_management_impl";
 import { AnswerRepositoryImpl } from "./answer_repository_impl";
 import { HouseholdCacheManagementImpl } from "./household_cache_management_impl";
 import { HouseholdRepositoryImpl } from "./household_repository_impl";
+import { muteCachePrints } from "../testing/quiet_prints";
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
 
 let store: BoxStoreFixture;
+muteCachePrints();
+
 beforeEach(async () => {
   store = await freshBoxStore([...answerAdapters, new HouseholdQuestionDataAdapter(), new HouseholdDataAdapter()] as never[]);
 });

@@ -6,8 +6,11 @@ import { answerAdapters } from "../testing/answer_records";
 import { type BoxStoreFixture, freshBoxStore } from "../testing/box_store_fixture";
 import { QuestionCacheManagementImpl } from "./question_cache_management_impl";
 import { QuestionRepositoryImpl } from "./question_repository_impl";
+import { muteCachePrints } from "../testing/quiet_prints";
 
 let store: BoxStoreFixture;
+muteCachePrints();
+
 beforeEach(async () => {
   store = await freshBoxStore([
     ...answerAdapters,
