@@ -155,17 +155,20 @@ export class BoxImpl<T = unknown> implements Box<T> {
   async compact(): Promise<void> {
     this.checkOpen();
     if (!this.backend.supportsCompaction || this.keystore.deletedEntries === 0) return;
-    if (!this.backend.compactionScheduled) {
-      await this.backend.compact(() => this.keystore.framesToCompact());
+    if (this.backend.compactionScheduled) {
+      this.keystore.resetDeletedEntries();
+      return;
     }
-    this.keystore.resetDeletedEntries();
+    await this.backend.compact(
+      () => this.keystore.framesToCompact(),
+      () => this.keystore.resetDeletedEntries(),
+    );
   }
 
   /** Empties the file first, then memory; resolves with the number of entries removed. */
   async clear(): Promise<number> {
     this.checkOpen();
-    await this.backend.clear();
-    return this.keystore.clear();
+    return this.backend.clear(() => this.keystore.clear());
   }
 
   async close(): Promise<void> {

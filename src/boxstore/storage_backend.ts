@@ -151,14 +151,17 @@ export class StorageBackendVm {
     }
   }
 
-  /** Rewrites the file with, per key, its newest written frame; later writes wait for it. */
-  async compact(framesToKeep: () => Frame[]): Promise<void> {
+  /**
+   * Rewrites the file with, per key, its newest written frame; later writes wait for it.
+   * `compacted` runs as soon as the new file is in place, before any later step.
+   */
+  async compact(framesToKeep: () => Frame[], compacted: () => void): Promise<void> {
     if (this.compactionScheduled) return;
     this.compactionScheduled = true;
-    await this.queue.step(() => this.compactNow(framesToKeep));
+    await this.queue.step(() => this.compactNow(framesToKeep, compacted));
   }
 
-  private async compactNow(framesToKeep: () => Frame[]): Promise<void> {
+  private async compactNow(framesToKeep: () => Frame[], compacted: () => void): Promise<void> {
     const fs = this.fileSystem;
     const frames = framesToKeep().sort((a, b) => a.position - b.position);
     const source = this.requireFile();
@@ -190,14 +193,19 @@ export class StorageBackendVm {
       }
     }
     this.compactionScheduled = false;
+    compacted();
   }
 
-  /** Empties the box file after everything queued before. */
-  clear(): Promise<void> {
+  /**
+   * Empties the box file after everything queued before, then runs `emptied` (which empties
+   * memory) before any later step can start, so memory and file agree at every step.
+   */
+  clear<R>(emptied: () => R): Promise<R> {
     return this.queue.step(async () => {
       await this.requireFile().truncate(0);
       this.writePosition = 0;
       this.tailToCut = false;
+      return emptied();
     });
   }
 
