@@ -2,7 +2,7 @@ import type { BinaryReader, BinaryWriter } from "../boxstore";
 import { AnswerErrorData } from "./answer_error_data";
 import type { KeyValueModel } from "./key_value_model";
 import { Multimedia } from "./multimedia";
-import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionMetaData } from "./question";
+import { Question, QuestionAdapter, questionFieldsFromJson } from "./question";
 import {
   QuestionValidation,
   requireAnyEntry,
@@ -21,6 +21,7 @@ import {
   writeIndexedFields,
   type JsonObject,
 } from "./record_codec";
+import { ValidationMetaData, ValidationMetaDataAdapter } from "./validation_meta_data";
 
 /**
  * A photo (type 9) or a drawn signature (27): the answer is a `Multimedia` under "field_value".
@@ -39,19 +40,9 @@ function photoFromUrl(value: unknown): Multimedia {
   return Multimedia.urlToMultimedia(value);
 }
 
-export class PhotoUploadQuestionMetaData implements QuestionMetaData {
-  validation: PhotoUploadQuestionValidation | undefined;
-
-  constructor(fields: { validation?: PhotoUploadQuestionValidation } = {}) {
-    this.validation = fields.validation;
-  }
-
+export class PhotoUploadQuestionMetaData extends ValidationMetaData<PhotoUploadQuestionValidation> {
   static fromJson(json: JsonObject): PhotoUploadQuestionMetaData {
     return new PhotoUploadQuestionMetaData({ validation: jsonRecord(json, "validation", PhotoUploadQuestionValidation.fromJson) });
-  }
-
-  toJson(): JsonObject {
-    return jsonObjectOf([["validation", recordToJson(this.validation)]]);
   }
 }
 
@@ -96,17 +87,12 @@ export class PhotoUploadQuestionAdapter extends QuestionAdapter<PhotoUploadQuest
   }
 }
 
-export class PhotoUploadQuestionMetaDataAdapter extends RecordAdapter<PhotoUploadQuestionMetaData> {
-  readonly typeId = RecordTypeId.PhotoUploadQuestionMetaData;
-  readonly valueType = PhotoUploadQuestionMetaData;
-
-  read(reader: BinaryReader): PhotoUploadQuestionMetaData {
-    const fields = StoredFields.read(reader, "PhotoUploadQuestionMetaData");
-    return new PhotoUploadQuestionMetaData({ validation: fields.record(0, PhotoUploadQuestionValidation) });
-  }
-
-  write(writer: BinaryWriter, value: PhotoUploadQuestionMetaData): void {
-    writeIndexedFields(writer, [[0, value.validation]]);
+export class PhotoUploadQuestionMetaDataAdapter extends ValidationMetaDataAdapter<
+  PhotoUploadQuestionMetaData,
+  PhotoUploadQuestionValidation
+> {
+  constructor() {
+    super(RecordTypeId.PhotoUploadQuestionMetaData, PhotoUploadQuestionMetaData, PhotoUploadQuestionValidation);
   }
 }
 

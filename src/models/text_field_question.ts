@@ -2,7 +2,7 @@ import type { BinaryReader, BinaryWriter } from "../boxstore";
 import { AnswerErrorData } from "./answer_error_data";
 import { HouseholdAnswerResponse } from "./household_answer_response";
 import { KeyValueModel } from "./key_value_model";
-import { Question, QuestionAdapter, questionFieldsFromJson, type QuestionMetaData } from "./question";
+import { Question, QuestionAdapter, questionFieldsFromJson } from "./question";
 import {
   pleaseEnterAnswer,
   QuestionValidation,
@@ -22,9 +22,9 @@ import {
   RecordTypeId,
   StoredFields,
   writeFields,
-  writeIndexedFields,
   type JsonObject,
 } from "./record_codec";
+import { ValidationMetaData, ValidationMetaDataAdapter } from "./validation_meta_data";
 
 /** Question type numbers answered with a whole number. */
 const numberTypes = new Set([1, 29]);
@@ -61,19 +61,9 @@ export class TextFieldQuestion extends Question<TextFieldQuestionMetaData> {
   }
 }
 
-export class TextFieldQuestionMetaData implements QuestionMetaData {
-  validation: TextFieldQuestionValidation | undefined;
-
-  constructor(fields: { validation?: TextFieldQuestionValidation } = {}) {
-    this.validation = fields.validation;
-  }
-
+export class TextFieldQuestionMetaData extends ValidationMetaData<TextFieldQuestionValidation> {
   static fromJson(json: JsonObject): TextFieldQuestionMetaData {
     return new TextFieldQuestionMetaData({ validation: jsonRecord(json, "validation", TextFieldQuestionValidation.fromJson) });
-  }
-
-  toJson(): JsonObject {
-    return jsonObjectOf([["validation", recordToJson(this.validation)]]);
   }
 }
 
@@ -181,17 +171,9 @@ export class TextFieldQuestionAdapter extends QuestionAdapter<TextFieldQuestion,
   }
 }
 
-export class TextFieldQuestionMetaDataAdapter extends RecordAdapter<TextFieldQuestionMetaData> {
-  readonly typeId = RecordTypeId.TextFieldQuestionMetaData;
-  readonly valueType = TextFieldQuestionMetaData;
-
-  read(reader: BinaryReader): TextFieldQuestionMetaData {
-    const fields = StoredFields.read(reader, "TextFieldQuestionMetaData");
-    return new TextFieldQuestionMetaData({ validation: fields.record(0, TextFieldQuestionValidation) });
-  }
-
-  write(writer: BinaryWriter, value: TextFieldQuestionMetaData): void {
-    writeIndexedFields(writer, [[0, value.validation]]);
+export class TextFieldQuestionMetaDataAdapter extends ValidationMetaDataAdapter<TextFieldQuestionMetaData, TextFieldQuestionValidation> {
+  constructor() {
+    super(RecordTypeId.TextFieldQuestionMetaData, TextFieldQuestionMetaData, TextFieldQuestionValidation);
   }
 }
 
