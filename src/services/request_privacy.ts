@@ -1,16 +1,13 @@
 // Tokens and passwords never reach a log line, a print or a crash-report key: every text that
 // describes a request is built from the maps below, never from the maps that were sent.
 
+import { isJsonObject } from "../models/base_network_response";
 import { jsonEntries, orderedObject } from "../models/ordered_json";
 
 const PASSWORD_FIELDS: ReadonlySet<string> = new Set(["password", "new_password", "old_password"]);
 
 function isTokenHeader(name: string): boolean {
   return name.toLowerCase() === "authorization";
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A copy of the header map without its authorization entry, whatever the letter case. */
@@ -22,7 +19,7 @@ export function headersWithoutToken(headers: Readonly<Record<string, string>>): 
 export function bodyWithoutPasswords(body: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const strip = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(strip);
-    if (!isPlainObject(value)) return value;
+    if (!isJsonObject(value)) return value;
     return orderedObject(
       jsonEntries(value)
         .filter(([key]) => !PASSWORD_FIELDS.has(key))
@@ -36,7 +33,7 @@ export function bodyWithoutPasswords(body: Readonly<Record<string, unknown>>): R
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return "null";
   if (Array.isArray(value)) return `[${value.map(valueText).join(", ")}]`;
-  if (isPlainObject(value)) {
+  if (isJsonObject(value)) {
     return `{${jsonEntries(value)
       .map(([key, inner]) => `${key}: ${valueText(inner)}`)
       .join(", ")}}`;
