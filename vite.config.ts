@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { precacheServiceWorker } from "./scripts/service_worker_plugin";
+import { precacheServiceWorker } from "./scripts/service_worker_plugin.js";
 
 export default defineConfig({
   plugins: [react(), precacheServiceWorker()],

@@ -63,29 +63,44 @@ interface ZarvelSurveyAppProps {
  * The root view: the interface language (from "lang", switched through the `LocalProvider`),
  * the theme, and the named routes from the splash screen on. The phone's back button pops.
  */
-export const ZarvelSurveyApp = observer(function ZarvelSurveyApp({ onViewError, navigator: given }: ZarvelSurveyAppProps) {
+export function ZarvelSurveyApp({ onViewError, navigator: given }: ZarvelSurveyAppProps) {
+  // Made outside any observed render: the navigator pushes its initial route as it is made.
   const [provider] = useState(() => new LocalProvider());
   const [navigator] = useState(() => given ?? createShellNavigator());
-  // Read through the provider, so that every switch renders the shell again, also to the same language.
-  const language = resolveInterfaceLanguage(provider.languageCode);
 
   useEffect(() => () => provider.dispose(), [provider]);
   useEffect(() => new HistoryBackButton(navigator).attach(), [navigator]);
   useEffect(() => initializeSystem(), []);
+
+  return (
+    <LocalProviderScope provider={provider}>
+      <ZarvelTheme>
+        <LanguageShell provider={provider} navigator={navigator} onViewError={onViewError} />
+      </ZarvelTheme>
+    </LocalProviderScope>
+  );
+}
+
+interface LanguageShellProps {
+  provider: LocalProvider;
+  navigator: AppNavigator;
+  onViewError: ViewErrorHandler;
+}
+
+// Reads the language through the provider, so that every switch renders the shell again, also
+// a switch to the language already active.
+const LanguageShell = observer(function LanguageShell({ provider, navigator, onViewError }: LanguageShellProps) {
+  const language = resolveInterfaceLanguage(provider.languageCode);
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
 
   return (
-    <LocalProviderScope provider={provider}>
-      <ZarvelTheme>
-        <LocalizationScope language={language}>
-          <div className="zarvel-app" style={appThemeStyle()}>
-            <NavigatorView navigator={navigator} onRouteError={onViewError} routeErrorFallback={() => <RouteFailure />} />
-          </div>
-        </LocalizationScope>
-      </ZarvelTheme>
-    </LocalProviderScope>
+    <LocalizationScope language={language}>
+      <div className="zarvel-app" style={appThemeStyle()}>
+        <NavigatorView navigator={navigator} onRouteError={onViewError} routeErrorFallback={() => <RouteFailure />} />
+      </div>
+    </LocalizationScope>
   );
 });
 

@@ -74,9 +74,12 @@ async function startUp(steps: StartupSteps): Promise<void> {
 
   await steps.setUpRemoteConfig(buildNumber);
 
-  Promise.resolve()
-    .then(() => steps.lockOrientation())
-    .catch(() => undefined);
+  // Asked for and left to complete on its own; a browser that refuses changes nothing.
+  try {
+    steps.lockOrientation().catch(() => undefined);
+  } catch {
+    // no orientation lock in this browser
+  }
 
   setupLocator(steps.makeConfig());
 

@@ -15,6 +15,8 @@ export function pullRadius(scrollOffset: number, headerHeight: number, maxRadius
 
 /** The ease-in curve of the closing animation. */
 export function easeIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
   // cubic-bezier(0.42, 0, 1, 1), solved for x by bisection: precise enough for a spinner.
   let low = 0;
   let high = 1;

@@ -1,0 +1,154 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfig, AppConfigBaseKey, AppFlavor, type AppConfigBase } from "./app_startup/app_config";
+import { Tolvane } from "./boxstore";
+import { nodeFileSystem } from "./boxstore/node_file_system";
+import { BrenmoorImplementation } from "./common/brenmoor_client_implementation";
+import { TolvaneHelper } from "./common/utils/tolvane_helper";
+import { locator, type ServiceKey } from "./di/service_locator";
+import { setupLocator } from "./locator_setup";
+import { appPlatform } from "./platform/app_platform";
+import { LocalCrashReporter } from "./platform/crash_reporter.local";
+import { LoggerKey } from "./platform/logger";
+import { AnswerCacheManagementKey } from "./repositories/answer_cache_management";
+import { AnswerRepositoryKey } from "./repositories/answer_repository";
+import { AuthCacheManagementKey } from "./repositories/auth_cache_management";
+import { AuthRepositoryKey } from "./repositories/auth_repository";
+import { DashBoardCacheManagementKey } from "./repositories/dashboard_cache_management";
+import { DashboardRepositoryKey } from "./repositories/dashboard_repository";
+import { DeviceRegistrationRepositoryKey } from "./repositories/device_registration_repository";
+import { HouseholdCacheManagementKey } from "./repositories/household_cache_management";
+import { HouseHoldFormRepositoryKey } from "./repositories/household_form_repository";
+import { HouseholdRepositoryKey } from "./repositories/household_repository";
+import { NotificationRepositoryKey } from "./repositories/notification_repository";
+import { QuestionCacheManagementKey } from "./repositories/question_cache_management";
+import { closeCacheBoxes } from "./repositories/testing/box_store_fixture";
+import { QuestionRepositoryKey } from "./repositories/question_repository";
+import { SurveyErrorRepositoryKey } from "./repositories/survey_error_repository";
+import { AnswerNetworkServiceKey } from "./services/answer_network_service";
+import { AuthNetworkServiceKey } from "./services/auth_network_service";
+import { BrenmoorClientKey } from "./services/brenmoor_client";
+import { DashboardNetworkServiceKey } from "./services/dashboard_network_service";
+import { DeviceRegistrationNetworkServiceKey } from "./services/device_registration_network_service";
+import { ErrorLoggerKey } from "./services/error_logger";
+import { GeoLocationServiceKey } from "./services/geo_location_service";
+import { HouseholdFormNetworkServiceKey } from "./services/household_form_network_service";
+import { HouseholdNetworkServiceKey } from "./services/household_network_service";
+import { NotificationNetworkServiceKey } from "./services/notification_network_service";
+import { SharedPreferenceServiceKey } from "./services/shared_preference_service";
+import { SurveyErrorNetworkServiceKey } from "./services/survey_error_network_service";
+
+// Every entry of the table that exists so far; the sign-in and drafts stores join it later.
+const tableKeys: ServiceKey<unknown>[] = [
+  BrenmoorClientKey,
+  LoggerKey,
+  AuthCacheManagementKey,
+  QuestionCacheManagementKey,
+  SharedPreferenceServiceKey,
+  DeviceRegistrationRepositoryKey,
+  ErrorLoggerKey,
+  DashBoardCacheManagementKey,
+  AnswerCacheManagementKey,
+  HouseholdCacheManagementKey,
+  QuestionRepositoryKey,
+  GeoLocationServiceKey,
+  DashboardNetworkServiceKey,
+  AnswerNetworkServiceKey,
+  DeviceRegistrationNetworkServiceKey,
+  SurveyErrorNetworkServiceKey,
+  AuthNetworkServiceKey,
+  HouseholdNetworkServiceKey,
+  AuthRepositoryKey,
+  NotificationNetworkServiceKey,
+  HouseholdFormNetworkServiceKey,
+  HouseHoldFormRepositoryKey,
+  AnswerRepositoryKey,
+  SurveyErrorRepositoryKey,
+  DashboardRepositoryKey,
+  NotificationRepositoryKey,
+  HouseholdRepositoryKey,
+];
+
+const config: AppConfigBase = new AppConfig(AppFlavor.dev, {
+  VITE_LOGIN_BASE_URL: "https://auth.test.example/Prod",
+  VITE_SURVEY_BASE_URL: "https://survey.test.example",
+});
+
+let home: string;
+beforeAll(async () => {
+  home = await mkdtemp(join(tmpdir(), "locator-"));
+  await TolvaneHelper.initTolvaneDatabase(nodeFileSystem, home);
+});
+afterAll(async () => {
+  await closeCacheBoxes(Tolvane);
+  await rm(home, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  locator.reset();
+  vi.restoreAllMocks();
+});
+
+const held = (object: unknown, field: string) => Reflect.get(object as object, field);
+
+describe("the service locator's table", () => {
+  it("registers the configuration and every entry without making any of them", () => {
+    const openBox = vi.spyOn(Tolvane, "openBox");
+    setupLocator(config);
+    expect(locator.get(AppConfigBaseKey)).toBe(config);
+    expect(tableKeys.filter((key) => !locator.isRegistered(key)).map((key) => key.name)).toEqual([]);
+    expect(openBox).not.toHaveBeenCalled();
+  });
+
+  it("makes each entry once, from shared singletons, on its first request", () => {
+    setupLocator(config);
+    const households = locator.get(HouseholdRepositoryKey);
+    expect(locator.get(HouseholdRepositoryKey)).toBe(households);
+
+    const auth = locator.get(AuthRepositoryKey);
+    const answers = locator.get(AnswerRepositoryKey);
+    expect(held(households, "authRepository")).toBe(auth);
+    expect(held(households, "answerRepository")).toBe(answers);
+    expect(held(households, "dashboardRepository")).toBe(locator.get(DashboardRepositoryKey));
+    expect(held(answers, "authRepository")).toBe(auth);
+    expect(held(locator.get(SurveyErrorRepositoryKey), "answerCacheManagement")).toBe(locator.get(AnswerCacheManagementKey));
+    expect(held(auth, "errorLogger")).toBe(locator.get(ErrorLoggerKey));
+    expect(locator.get(BrenmoorClientKey)).toBeInstanceOf(BrenmoorImplementation);
+  });
+
+  it.each<[ServiceKey<unknown>, string]>([
+    [AuthNetworkServiceKey, "https://auth.test.example/Prod"],
+    [AnswerNetworkServiceKey, "https://survey.test.example"],
+    [DashboardNetworkServiceKey, "https://survey.test.example"],
+    [HouseholdNetworkServiceKey, "https://survey.test.example"],
+    [NotificationNetworkServiceKey, "https://survey.test.example"],
+    [SurveyErrorNetworkServiceKey, "https://survey.test.example"],
+  ])("gives %o the gateway of the registered configuration", (key, baseUrl) => {
+    setupLocator(config);
+    expect(held(locator.get(key), "baseUrl")).toBe(baseUrl);
+  });
+
+  it("starts opening a cache's boxes when the cache is made", async () => {
+    setupLocator(config);
+    locator.get(QuestionCacheManagementKey);
+    locator.get(AuthCacheManagementKey);
+    await vi.waitFor(() => {
+      for (const name of ["question_cache", "question", "auth_box", "drovik_box_project_list  "]) expect(Tolvane.isBoxOpen(name)).toBe(true);
+    });
+  });
+
+  it("reports through the crash-reporting service of the platform", () => {
+    const reporter = new LocalCrashReporter(() => undefined);
+    const platformReporter = appPlatform.crashReporter;
+    appPlatform.crashReporter = reporter;
+    try {
+      setupLocator(config);
+      void locator.get(ErrorLoggerKey).logError(new Error("cache write failed"), null);
+    } finally {
+      appPlatform.crashReporter = platformReporter;
+    }
+    expect(reporter.errors).toHaveLength(1);
+  });
+});

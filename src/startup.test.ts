@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppPrefs, AppPrefsKey } from "./app_prefs";
+import { AppConfig, AppConfigBaseKey } from "./app_startup/app_config";
+import { locator } from "./di/service_locator";
+import { MemoryPreferenceStorage } from "./platform/preference_storage.memory";
+import type { RemoteConfigService } from "./platform/remote_config";
+import { ErrorLoggerKey } from "./services/error_logger";
+import { main, type StartupSteps } from "./startup";
+import { AppRemoteConfig } from "./utils/remote_config";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Steps that record their order; `override` replaces single steps. */
+function recordingSteps(override: Partial<StartupSteps> = {}) {
+  const trace: string[] = [];
+  const reported: unknown[] = [];
+  const failures: unknown[] = [];
+  const steps: StartupSteps = {
+    installZone: () => trace.push("zone"),
+    openBoxStore: async () => void trace.push("box store"),
+    startHostedServices: async () => void trace.push("crash reporting"),
+    startAnalytics: () => void trace.push("analytics"),
+    loadPreferences: async () => {
+      trace.push("preferences");
+      return AppPrefs.getInstance(new MemoryPreferenceStorage());
+    },
+    readBuildNumber: async () => {
+      trace.push("build number");
+      return 42;
+    },
+    setUpRemoteConfig: async (buildNumber) => void trace.push(`remote config ${buildNumber}`),
+    lockOrientation: async () => void trace.push("orientation"),
+    makeConfig: () => {
+      trace.push("locator");
+      return new AppConfig();
+    },
+    showApp: () => void trace.push("app"),
+    showStartupFailure: (error) => {
+      trace.push("failure view");
+      failures.push(error);
+    },
+    reportError: (error) => void reported.push(error),
+    ...override,
+  };
+  return { steps, trace, reported, failures };
+}
+
+beforeEach(() => {
+  locator.reset();
+  AppPrefs.unloadForTests();
+  AppRemoteConfig.resetForTests();
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the start-up", () => {
+  it("runs its steps in order and shows the app only once the preferences have loaded", async () => {
+    const preferences = deferred<AppPrefs>();
+    const { steps, trace } = recordingSteps({
+      loadPreferences: () => {
+        trace.push("preferences");
+        return preferences.promise;
+      },
+    });
+
+    const started = main(steps);
+    await vi.waitFor(() => expect(trace).toContain("locator"));
+    expect(trace).not.toContain("app");
+
+    preferences.resolve(await AppPrefs.getInstance(new MemoryPreferenceStorage()));
+    await started;
+
+    expect(trace).toEqual([
+      "zone",
+      "box store",
+      "crash reporting",
+      "analytics",
+      "preferences",
+      "build number",
+      "remote config 42",
+      "orientation",
+      "locator",
+      "app",
+    ]);
+    expect(locator.get(AppPrefsKey)).toBe(await AppPrefs.getInstance());
+    expect(locator.isRegistered(AppConfigBaseKey)).toBe(true);
+    expect(locator.isRegistered(ErrorLoggerKey)).toBe(true);
+  });
+
+  it.each<[string, Partial<StartupSteps>, number]>([
+    ["crash reporting cannot start", { startHostedServices: () => Promise.reject(new Error("no crash service")) }, 1],
+    [
+      "analytics cannot start",
+      {
+        startAnalytics: () => {
+          throw new Error("no analytics");
+        },
+      },
+      1,
+    ],
+    ["the orientation cannot be locked", { lockOrientation: () => Promise.reject(new DOMException("not allowed", "NotSupportedError")) }, 0],
+  ])("goes on and shows the app when %s", async (_case, override, loggedLines) => {
+    const { steps, trace, failures } = recordingSteps(override);
+    await main(steps);
+    expect(trace.at(-1)).toBe("app");
+    expect(trace).toContain("locator");
+    expect(failures).toEqual([]);
+    expect(console.error).toHaveBeenCalledTimes(loggedLines);
+  });
+
+  it("reports a build number it cannot read and sets the remote configuration up without one", async () => {
+    const unreadable = new Error('Invalid build number: "abc".');
+    const { steps, trace, reported } = recordingSteps({ readBuildNumber: () => Promise.reject(unreadable) });
+    await main(steps);
+    expect(reported).toEqual([unreadable]);
+    expect(trace).toContain("remote config undefined");
+    expect(trace.at(-1)).toBe("app");
+  });
+
+  it("shows a clear message, not a blank page, when the box store cannot start, and goes no further", async () => {
+    const locked = new Error('The box "auth_box" is open in another window.');
+    const { steps, trace, reported, failures } = recordingSteps({ openBoxStore: () => Promise.reject(locked) });
+    await main(steps);
+    expect(trace).toEqual(["zone", "failure view"]);
+    expect(reported).toEqual([locked]);
+    expect(failures).toEqual([locked]);
+    expect(locator.isRegistered(AppConfigBaseKey)).toBe(false);
+  });
+
+  it("shows the message when the preferences cannot load", async () => {
+    const denied = new DOMException("The storage is not available.", "SecurityError");
+    const { steps, trace, reported } = recordingSteps({ loadPreferences: () => Promise.reject(denied) });
+    await main(steps);
+    expect(trace.at(-1)).toBe("failure view");
+    expect(trace).not.toContain("app");
+    expect(reported).toEqual([denied]);
+  });
+
+  it("starts on the build number as forced-update version when the remote fetch fails", async () => {
+    const failingFetch: RemoteConfigService = {
+      setConfigSettings: async () => undefined,
+      setDefaults: async function (defaults) {
+        this.getInt = (key) => Number(defaults[key] ?? 0);
+      },
+      fetch: () => Promise.reject(new TypeError("Failed to fetch")),
+      activate: async () => false,
+      fetchAndActivate: () => Promise.reject(new TypeError("Failed to fetch")),
+      getInt: () => 0,
+    };
+    const { steps, trace, reported } = recordingSteps({
+      setUpRemoteConfig: (buildNumber) => AppRemoteConfig.init(buildNumber, failingFetch),
+    });
+    await main(steps);
+    expect(trace.at(-1)).toBe("app");
+    expect(reported).toEqual([]);
+    expect(AppRemoteConfig.forceUpdateVersion).toBe(42);
+  });
+});
