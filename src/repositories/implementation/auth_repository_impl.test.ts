@@ -13,6 +13,7 @@ import type { AuthCacheManagement } from "../auth_cache_management";
 import { type BoxStoreFixture, freshBoxStore } from "../testing/box_store_fixture";
 import { AuthCacheManagementImpl } from "./auth_cache_management_impl";
 import { AuthRepositoryImpl, deviceDescription } from "./auth_repository_impl";
+import { muteCachePrints } from "../testing/quiet_prints";
 
 const appId = "65801f3cba2cdb9c5da6ca01";
 const otherAppId = "65801f3cba2cdb9c5da6ca77";
@@ -43,6 +44,8 @@ function fakeAuthService(reply: { user?: AuthUser | null; failure?: AppException
     getTeamProjectSurvey: async () => null,
   };
 }
+
+muteCachePrints();
 
 let store: BoxStoreFixture;
 let errorLogger: RecordingErrorLogger;
