@@ -12,6 +12,7 @@ import { nodeFileSystem } from "../src/boxstore/node_file_system";
 
 const RECORDS = 100_000;
 const BATCH = 1_000;
+const WARM_UP_RECORDS = 10_000;
 const ENGINES = ["tolvane", "classic-level", "better-sqlite3"] as const;
 type EngineName = (typeof ENGINES)[number];
 const PHASES = ["unawaited puts", "awaited puts", "batches of 1000", "random gets", "reopen and read all", "overwrite half then compact"] as const;
@@ -157,49 +158,49 @@ async function timed(work: () => Promise<void> | void): Promise<number> {
   return performance.now() - start;
 }
 
-async function runWorkload(engine: EngineName, directory: string): Promise<EngineResult> {
+async function runWorkload(engine: EngineName, directory: string, count: number): Promise<EngineResult> {
   mkdirSync(directory, { recursive: true });
   const open = await openerOf(engine);
-  const perSecond = (count: number, ms: number) => Math.round((count * 1000) / ms);
+  const perSecond = (operations: number, ms: number) => Math.round((operations * 1000) / ms);
   const opsPerSecond = {} as Record<Phase, number>;
 
-  let records = recordsOf(RECORDS, 0);
+  let records = recordsOf(count, 0);
   let store = await open(directory, "unawaited");
   opsPerSecond["unawaited puts"] = perSecond(
-    RECORDS,
+    count,
     await timed(() => Promise.all(records.map(([key, record]) => store.put(key, record))).then(() => {})),
   );
   await store.close();
 
-  records = recordsOf(RECORDS, 0);
+  records = recordsOf(count, 0);
   store = await open(directory, "awaited");
   opsPerSecond["awaited puts"] = perSecond(
-    RECORDS,
+    count,
     await timed(async () => {
       for (const [key, record] of records) await store.put(key, record);
     }),
   );
   await store.close();
 
-  records = recordsOf(RECORDS, 0);
+  records = recordsOf(count, 0);
   store = await open(directory, "main");
   opsPerSecond["batches of 1000"] = perSecond(
-    RECORDS,
+    count,
     await timed(async () => {
-      for (let start = 0; start < RECORDS; start += BATCH) await store.putBatch(records.slice(start, start + BATCH));
+      for (let start = 0; start < count; start += BATCH) await store.putBatch(records.slice(start, start + BATCH));
     }),
   );
   records = [];
 
-  const lookups = Array.from({ length: RECORDS }, () => keyOf(Math.floor(Math.random() * RECORDS)));
+  const lookups = Array.from({ length: count }, () => keyOf(Math.floor(Math.random() * count)));
   let found = 0;
   opsPerSecond["random gets"] = perSecond(
-    RECORDS,
+    count,
     await timed(() => {
       for (const key of lookups) if (store.get(key) !== undefined) found++;
     }),
   );
-  if (found !== RECORDS) throw new Error(`${engine}: ${found} of ${RECORDS} gets found their record`);
+  if (found !== count) throw new Error(`${engine}: ${found} of ${count} gets found their record`);
 
   await store.close();
   const bytesAfterLoad = sizeOfStore(directory, "main");
@@ -208,10 +209,10 @@ async function runWorkload(engine: EngineName, directory: string): Promise<Engin
     store = await open(directory, "main");
     read = await store.readAll();
   });
-  if (read !== RECORDS) throw new Error(`${engine}: read ${read} of ${RECORDS} records after reopening`);
-  opsPerSecond["reopen and read all"] = perSecond(RECORDS, reopenMs);
+  if (read !== count) throw new Error(`${engine}: read ${read} of ${count} records after reopening`);
+  opsPerSecond["reopen and read all"] = perSecond(count, reopenMs);
 
-  const overwrites = Array.from({ length: RECORDS / 2 }, (_, i): [BoxKey, SurveyRecord] => [keyOf(2 * i + 1), recordOf(2 * i + 1, 1)]);
+  const overwrites = Array.from({ length: count / 2 }, (_, i): [BoxKey, SurveyRecord] => [keyOf(2 * i + 1), recordOf(2 * i + 1, 1)]);
   opsPerSecond["overwrite half then compact"] = perSecond(
     overwrites.length,
     await timed(async () => {
@@ -292,7 +293,11 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const engineAt = args.indexOf("--engine");
   if (engineAt >= 0) {
-    const result = await runWorkload(args[engineAt + 1] as EngineName, args[args.indexOf("--dir") + 1]);
+    const engine = args[engineAt + 1] as EngineName;
+    const directory = args[args.indexOf("--dir") + 1];
+    // A small run first, so every engine is measured warm (compiled code, caches).
+    await runWorkload(engine, join(directory, "warm-up"), WARM_UP_RECORDS);
+    const result = await runWorkload(engine, join(directory, "measured"), RECORDS);
     console.log(JSON.stringify(result));
     return;
   }

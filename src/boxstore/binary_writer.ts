@@ -16,7 +16,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   private checksums: Crc32Words | undefined;
   private offset = 0;
 
-  constructor(private readonly registry: TypeRegistry) {}
+  constructor(readonly registry: TypeRegistry) {}
 
   /** Bytes written so far; also where the next byte goes. */
   get bytesWritten(): number {

@@ -15,7 +15,10 @@ export interface FileHandle {
   read(buffer: Uint8Array, position: number): Promise<number>;
   /** Reads the whole file in one step. */
   readAll(): Promise<Uint8Array>;
-  /** Writes all of `data` at `position`, growing the file when needed. */
+  /**
+   * Writes all of `data` at `position`, growing the file when needed. `data` may be a view
+   * into a larger buffer; the caller leaves it unchanged until the returned promise settles.
+   */
   write(data: Uint8Array, position: number): Promise<void>;
   /** Current length of the file in bytes. */
   length(): Promise<number>;

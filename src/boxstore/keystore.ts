@@ -8,10 +8,23 @@ import type { BoxKey } from "./values";
 
 /** One write batch that changed the box, pending until its file write ends. */
 export class KeyTransaction {
-  /** Keys the batch wrote, in batch order. */
-  readonly added: BoxKey[] = [];
   // Most batches add one new key: the map is made only when something is replaced.
   private replaced: Map<BoxKey, Frame> | undefined = undefined;
+
+  constructor(private readonly frames: readonly Frame[]) {}
+
+  /** Keys the batch wrote, in batch order. */
+  get added(): BoxKey[] {
+    const keys: BoxKey[] = [];
+    for (const frame of this.frames) if (!frame.deleted) keys.push(frame.key);
+    return keys;
+  }
+
+  /** Whether the batch wrote `key` (not as a deletion). */
+  adds(key: BoxKey): boolean {
+    for (const frame of this.frames) if (!frame.deleted && frame.key === key) return true;
+    return false;
+  }
 
   /** For each key, the frame the batch replaced or removed. */
   get deleted(): Map<BoxKey, Frame> {
@@ -24,7 +37,7 @@ export class KeyTransaction {
   }
 
   touches(key: BoxKey): boolean {
-    return this.replaced?.has(key) === true || this.added.includes(key);
+    return this.replaced?.has(key) === true || this.adds(key);
   }
 }
 
@@ -151,13 +164,14 @@ export class Keystore<E = unknown> {
   /** Applies a batch and queues its transaction; false when nothing changed. */
   beginTransaction(frames: readonly Frame[]): boolean {
     this.checkRecords(frames);
-    const transaction = new KeyTransaction();
+    const transaction = new KeyTransaction(frames);
+    let wrote = false;
     for (const frame of frames) {
-      if (!frame.deleted) transaction.added.push(frame.key);
+      if (!frame.deleted) wrote = true;
       const replaced = this.insert(frame);
       if (replaced !== undefined) transaction.deleted.set(frame.key, replaced);
     }
-    if (transaction.added.length === 0 && transaction.replacedFrames.size === 0) return false;
+    if (!wrote && transaction.replacedFrames.size === 0) return false;
     this.pending.push(transaction);
     return true;
   }
@@ -196,7 +210,7 @@ export class Keystore<E = unknown> {
         if (transaction.replacedFrames.has(key)) {
           if (!isOverride) transaction.deleted.delete(key);
           settled = true;
-        } else if (transaction.added.includes(key)) {
+        } else if (transaction.adds(key)) {
           settled = true;
         }
       }

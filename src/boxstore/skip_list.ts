@@ -51,6 +51,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
   private heightInUse = 1;
   /** The entries linked at level `heightInUse - 1`, in key order. */
   private topNodes: SkipNode<K, V>[] = [];
+  private readonly passedAt: number[] = new Array<number>(MAX_HEIGHT).fill(0);
   private randomBits = 0;
   private randomBitsLeft = 0;
 
@@ -87,34 +88,39 @@ export class IndexableSkipList<K extends BoxKey, V> {
       this.heightInUse++;
     }
     const node = new SkipNode(key, value, top + 1);
+    // Widths passed at each level on the way down: the new entry's width at level L is one
+    // more than what was passed below L.
+    const passedAt = this.passedAt;
     let cursor = this.head;
     let topIndex = 0;
     for (let level = this.heightInUse - 1; level >= 0; level--) {
+      let passed = 0;
       if (level === oldTop) {
         topIndex = this.topNodesAfter(key);
-        if (topIndex > 0) cursor = this.topNodes[topIndex - 1];
+        if (topIndex > 0) {
+          cursor = this.topNodes[topIndex - 1];
+          // Only a new top level needs the position of the jump's landing place.
+          if (top > oldTop) for (let k = 0; k < topIndex; k++) passed += this.topNodes[k].width[oldTop];
+        }
       }
       let next = cursor.next[level];
       while (next !== null && compare(key, next.key) >= 0) {
+        passed += next.width[level];
         cursor = next;
         next = cursor.next[level];
       }
+      passedAt[level] = passed;
       if (level > top) {
         if (next !== null) next.width[level]++;
         continue;
       }
-      if (level === 0) {
-        node.width[0] = 1;
-      } else {
-        let skipped = 0;
-        for (let n = cursor.next[level - 1]; n !== null && compare(key, n.key) >= 0; n = n.next[level - 1]) {
-          skipped += n.width[level - 1];
-        }
-        for (let j = level; j <= top; j++) node.width[j] += skipped;
-        node.width[level] += 1;
-      }
       node.next[level] = next;
       cursor.next[level] = node;
+    }
+    let below = 0;
+    for (let level = 0; level <= top; level++) {
+      node.width[level] = 1 + below;
+      below += passedAt[level];
     }
     for (let level = 1; level <= top; level++) {
       const next = node.next[level];

@@ -8,6 +8,8 @@ import type { TypeRegistry } from "./type_registry";
 import { TolvaneError } from "./tolvane_error";
 import { compactInto } from "./compaction";
 
+const SCRATCH_LIMIT = 1 << 20;
+
 /** Opens the file storage of one box under a home directory. */
 export class BackendManager {
   readonly separator = "/";
@@ -44,14 +46,14 @@ export class StorageBackendVm {
   private readonly queue = new FileQueue((group, bytes) => this.appendGroup(group, bytes));
   private scratch: BinaryWriterImpl | undefined;
 
+  readonly supportsCompaction = true;
+
   constructor(
     private readonly fileSystem: FileSystem,
     readonly path: string,
     readonly compactionPath: string,
     readonly lockPath: string,
   ) {}
-
-  readonly supportsCompaction = true;
 
   /** Locks the box, finds (or restores) its file and opens it. */
   async open(): Promise<void> {
@@ -107,6 +109,8 @@ export class StorageBackendVm {
   /** Queues an encoded batch (copying its bytes); `done` is called once it is in the file or has failed. */
   writeFrames(frames: Frame[], bytes: Uint8Array, done: AppendDone): void {
     this.queue.append(frames, bytes, done);
+    // One very large value must not keep a very large encoding buffer alive.
+    if (this.scratch !== undefined && this.scratch.capacity > SCRATCH_LIMIT) this.scratch = new BinaryWriterImpl(this.scratch.registry);
   }
 
   private async appendGroup(group: AppendGroup, bytes: Uint8Array): Promise<void> {
