@@ -130,7 +130,7 @@ export function StartupFailureView({ title, error }: StartupFailureViewProps) {
     >
       <h1 style={{ margin: 0, fontSize: 22, color: "#5F70AA" }}>{title}</h1>
       <p style={{ margin: 0, fontSize: 16 }}>{detail}</p>
-      <p style={{ margin: 0, fontSize: 16 }}>Close other windows of the app, then try again. Your saved work stays on this phone.</p>
+      <p style={{ margin: 0, fontSize: 16 }}>Your saved work stays on this phone. Try again in a moment.</p>
       <button
         type="button"
         onClick={() => window.location.reload()}
