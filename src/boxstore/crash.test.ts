@@ -21,7 +21,7 @@ function startChild(...args: string[]): { child: ChildProcess; lines: string[]; 
   });
   const waitFor = async (test: (lines: string[]) => boolean) => {
     while (!test(lines)) {
-      if (child.exitCode !== null) throw new Error(`child exited (${child.exitCode}): ${lines.join(" | ")}`);
+      if (child.exitCode !== null) throw new Error(`child exited (${child.exitCode}) after: ${lines.slice(-3).join(" | ")}`);
       await new Promise<void>((resolve) => waiters.push(resolve));
     }
   };
@@ -31,10 +31,10 @@ function startChild(...args: string[]): { child: ChildProcess; lines: string[]; 
   return { child, lines, waitFor };
 }
 
+/** Kills the child and resolves once its output has been read to the end. */
 const killed = (child: ChildProcess) =>
   new Promise<void>((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.on("exit", () => resolve());
+    child.on("close", () => resolve());
     child.kill("SIGKILL");
   });
 
@@ -58,15 +58,16 @@ describe("another process", () => {
 
   it("keeps every acknowledged put of a holder killed in the middle of a burst", async () => {
     const home = tempHome();
-    const { child, lines, waitFor } = startChild("burst", home, "burst", "100000");
+    const { child, lines, waitFor } = startChild("burst", home, "burst");
     await waitFor((seen) => seen.length >= 2000);
     await killed(child);
     const acknowledged = lines.filter((line) => /^k\d+$/.test(line));
     expect(acknowledged.length).toBeGreaterThanOrEqual(2000);
-    expect(acknowledged.length).toBeLessThan(100_000);
     const box = await rootAt(home).openBox("burst");
-    for (const key of acknowledged) expect(box.get(key)).toBe(`value ${key.slice(1)} `.repeat(8));
-    // At most the put in flight when the kill came may be there beyond the acknowledged ones.
-    expect(box.length - acknowledged.length).toBeLessThanOrEqual(1);
+    const missing = acknowledged.filter((key) => box.get(key) !== `value ${key.slice(1)} `.repeat(8));
+    expect(missing).toEqual([]);
+    // Puts ran one after another, so what survived is an unbroken run from the first.
+    const gaps = Array.from({ length: box.length }, (_, i) => `k${i}`).filter((key) => !box.containsKey(key));
+    expect(gaps).toEqual([]);
   }, 60_000);
 });

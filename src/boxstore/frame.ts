@@ -1,40 +1,36 @@
 import type { BoxKey } from "./values";
 
 /** One entry of a box file: a key with its new value, or a key with a deletion mark. */
-export class Frame {
+export interface Frame {
+  readonly key: BoxKey;
+  /** The stored value; null in a deletion frame. */
+  readonly value: unknown;
+  readonly deleted: boolean;
   /** Size in the box file in bytes; known once the frame is encoded or read. */
-  length: number | undefined = undefined;
+  length: number | undefined;
   /** Position of the frame's first byte in the box file; -1 until it has been written. */
-  position = -1;
+  position: number;
+}
 
-  private constructor(
-    readonly key: BoxKey,
-    readonly value: unknown,
-    readonly deleted: boolean,
-  ) {}
+// Frames are plain object literals: a box keeps one per entry for as long as it is open,
+// and literals let the engine allocate such long-lived objects straight in the old heap.
+export const Frame = {
+  value(key: BoxKey, value: unknown): Frame {
+    return { key, value, deleted: false, length: undefined, position: -1 };
+  },
 
-  static value(key: BoxKey, value: unknown): Frame {
-    return new Frame(key, value, false);
-  }
-
-  static deletion(key: BoxKey): Frame {
-    return new Frame(key, null, true);
-  }
+  deletion(key: BoxKey): Frame {
+    return { key, value: null, deleted: true, length: undefined, position: -1 };
+  },
 
   /** Position takes no part: a frame equals its copy at another place in the file. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Frame &&
-      other.key === this.key &&
-      other.value === this.value &&
-      other.length === this.length &&
-      other.deleted === this.deleted
-    );
-  }
+  equals(a: Frame, b: Frame): boolean {
+    return a.key === b.key && a.value === b.value && a.length === b.length && a.deleted === b.deleted;
+  },
 
-  toString(): string {
-    return this.deleted
-      ? `Frame.deleted(key: ${String(this.key)}, length: ${this.length}, position: ${this.position})`
-      : `Frame(key: ${String(this.key)}, value: ${String(this.value)}, length: ${this.length}, position: ${this.position})`;
-  }
-}
+  describe(frame: Frame): string {
+    return frame.deleted
+      ? `Frame.deleted(key: ${String(frame.key)}, length: ${frame.length}, position: ${frame.position})`
+      : `Frame(key: ${String(frame.key)}, value: ${String(frame.value)}, length: ${frame.length}, position: ${frame.position})`;
+  },
+};

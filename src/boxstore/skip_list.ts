@@ -18,25 +18,26 @@ export function defaultKeyComparator(a: BoxKey, b: BoxKey): number {
 // Level-0 widths are always 1 and never change, so entries of one level share this array.
 const LEVEL_ZERO_WIDTH: number[] = [1];
 
-class SkipNode<K, V> {
-  readonly next: (SkipNode<K, V> | null)[] = [null];
+interface SkipNode<K, V> {
+  readonly key: K;
+  value: V;
+  /** One forward link per level, from level 0 up to the entry's top level. */
+  readonly next: (SkipNode<K, V> | null)[];
+  /** Entries each link jumps over, per level. */
   readonly width: number[];
+}
 
-  constructor(
-    readonly key: K,
-    public value: V,
-    levels: number,
-  ) {
-    if (levels === 1) {
-      this.width = LEVEL_ZERO_WIDTH;
-      return;
-    }
-    this.width = [0];
-    for (let i = 1; i < levels; i++) {
-      this.next.push(null);
-      this.width.push(0);
-    }
+// Entries are object literals: they live as long as the box, and literals let the engine
+// allocate such long-lived objects straight in the old heap.
+function newNode<K, V>(key: K, value: V, levels: number): SkipNode<K, V> {
+  if (levels === 1) return { key, value, next: [null], width: LEVEL_ZERO_WIDTH };
+  const next: (SkipNode<K, V> | null)[] = [null];
+  const width: number[] = [0];
+  for (let i = 1; i < levels; i++) {
+    next.push(null);
+    width.push(0);
   }
+  return { key, value, next, width };
 }
 
 /**
@@ -46,7 +47,7 @@ class SkipNode<K, V> {
  * entries at 100,000 keys), so a search starts with a binary search there.
  */
 export class IndexableSkipList<K extends BoxKey, V> {
-  private readonly head = new SkipNode<K, V>(undefined as unknown as K, undefined as unknown as V, MAX_HEIGHT);
+  private readonly head = newNode<K, V>(undefined as unknown as K, undefined as unknown as V, MAX_HEIGHT);
   private readonly nodes = new Map<K, SkipNode<K, V>>();
   private heightInUse = 1;
   /** The entries linked at level `heightInUse - 1`, in key order. */
@@ -87,7 +88,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
       top = this.heightInUse;
       this.heightInUse++;
     }
-    const node = new SkipNode(key, value, top + 1);
+    const node = newNode(key, value, top + 1);
     // Widths passed at each level on the way down: the new entry's width at level L is one
     // more than what was passed below L.
     const passedAt = this.passedAt;
@@ -191,7 +192,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
         top = this.heightInUse;
         this.heightInUse++;
       }
-      const node = new SkipNode(keys[i], values[i], top + 1);
+      const node = newNode(keys[i], values[i], top + 1);
       const position = i + 1;
       for (let level = 0; level <= top; level++) {
         node.width[level] = position - lastPosition[level];

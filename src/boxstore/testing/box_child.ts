@@ -1,9 +1,10 @@
 // A second process for lock and crash tests. "hold HOME BOX" opens the box, prints "ready"
-// and waits; "burst HOME BOX COUNT" does awaited puts, printing each key once its put is done.
+// and waits; "burst HOME BOX" does awaited puts until it is killed, printing each key once
+// its put is done.
 import { nodeFileSystem } from "../node_file_system";
 import { TolvaneImpl } from "../tolvane";
 
-const [mode, home, name, count] = process.argv.slice(2);
+const [mode, home, name] = process.argv.slice(2);
 const root = new TolvaneImpl();
 root.init(home, nodeFileSystem);
 
@@ -13,12 +14,11 @@ try {
     process.stdout.write("ready\n");
     setInterval(() => {}, 1000);
   } else {
-    for (let i = 0; i < Number(count); i++) {
+    for (let i = 0; ; i++) {
       const key = `k${i}`;
       await box.put(key, `value ${i} `.repeat(8));
       process.stdout.write(`${key}\n`);
     }
-    process.exit(0);
   }
 } catch (error) {
   process.stdout.write(`failed: ${String(error)}\n`);
