@@ -28,6 +28,8 @@ describe("CustomAlertDialog", () => {
     act(() => {
       closed = CustomAlertDialog.createAlertDialog(navigator, "Submit all drafts?", { title: "Submit", action: submit }, "Drafts");
     });
+    // The shell's view follows the navigator through a reaction: wait for the dialog to be shown.
+    await screen.findByRole("dialog");
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["Submit"]);
 
     act(() => fireEvent.click(screen.getByTestId("dialog-barrier")));
@@ -47,6 +49,7 @@ describe("CustomAlertDialog", () => {
         secondAction: { title: "No", action: cancel },
       });
     });
+    await screen.findByRole("dialog");
     expect(screen.getByTestId("alert-subtitle").textContent).toBe("Household name: Ramesh Kumar ");
     // A tap inside the card is not a tap outside.
     act(() => fireEvent.click(screen.getByText("Leave the questionnaire?")));

@@ -22,7 +22,8 @@ describe("the forced-update dialog", () => {
     const storeListingUrl = "https://play.google.com/store/apps/details?id=in.zarvel.survey";
 
     act(() => void showVersionDialog(navigator, { storeListingUrl, openStoreListing }));
-    expect(screen.getByTestId("version-dialog").textContent).toContain("Update available");
+    // The shell's view follows the navigator through a reaction: wait for the dialog to be shown.
+    expect((await screen.findByTestId("version-dialog")).textContent).toContain("Update available");
 
     act(() => {
       navigator.maybePop();
