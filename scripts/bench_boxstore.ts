@@ -13,6 +13,8 @@ import { nodeFileSystem } from "../src/boxstore/node_file_system";
 const RECORDS = 100_000;
 const BATCH = 1_000;
 const WARM_UP_RECORDS = 10_000;
+/** Every figure is the median of this many rounds. */
+const ROUNDS = 3;
 const ENGINES = ["tolvane", "classic-level", "better-sqlite3"] as const;
 type EngineName = (typeof ENGINES)[number];
 const PHASES = ["unawaited puts", "awaited puts", "batches of 1000", "random gets", "reopen and read all", "overwrite half then compact"] as const;
@@ -158,70 +160,84 @@ async function timed(work: () => Promise<void> | void): Promise<number> {
   return performance.now() - start;
 }
 
-async function runWorkload(engine: EngineName, directory: string, count: number): Promise<EngineResult> {
+/** Median of the rounds' times, so one disturbed round does not decide a figure. */
+async function medianTime(rounds: number, round: (index: number) => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) times.push(await round(i));
+  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
+}
+
+async function runWorkload(engine: EngineName, directory: string, count: number, rounds: number): Promise<EngineResult> {
   mkdirSync(directory, { recursive: true });
   const open = await openerOf(engine);
   const perSecond = (operations: number, ms: number) => Math.round((operations * 1000) / ms);
   const opsPerSecond = {} as Record<Phase, number>;
 
-  let records = recordsOf(count, 0);
-  let store = await open(directory, "unawaited");
-  opsPerSecond["unawaited puts"] = perSecond(
-    count,
-    await timed(() => Promise.all(records.map(([key, record]) => store.put(key, record))).then(() => {})),
-  );
-  await store.close();
+  // Each round of a put phase writes the records into a new store.
+  const putPhase = async (name: string, write: (store: Store, records: [BoxKey, SurveyRecord][]) => Promise<void>) =>
+    perSecond(
+      count,
+      await medianTime(rounds, async (round) => {
+        const records = recordsOf(count, 0);
+        const store = await open(directory, `${name}-${round}`);
+        const ms = await timed(() => write(store, records));
+        await store.close();
+        return ms;
+      }),
+    );
+  opsPerSecond["unawaited puts"] = await putPhase("unawaited", async (store, records) => {
+    await Promise.all(records.map(([key, record]) => store.put(key, record)));
+  });
+  opsPerSecond["awaited puts"] = await putPhase("awaited", async (store, records) => {
+    for (const [key, record] of records) await store.put(key, record);
+  });
+  opsPerSecond["batches of 1000"] = await putPhase("batches", async (store, records) => {
+    for (let start = 0; start < count; start += BATCH) await store.putBatch(records.slice(start, start + BATCH));
+  });
 
-  records = recordsOf(count, 0);
-  store = await open(directory, "awaited");
-  opsPerSecond["awaited puts"] = perSecond(
-    count,
-    await timed(async () => {
-      for (const [key, record] of records) await store.put(key, record);
-    }),
-  );
-  await store.close();
-
-  records = recordsOf(count, 0);
-  store = await open(directory, "main");
-  opsPerSecond["batches of 1000"] = perSecond(
-    count,
-    await timed(async () => {
-      for (let start = 0; start < count; start += BATCH) await store.putBatch(records.slice(start, start + BATCH));
-    }),
-  );
-  records = [];
-
-  const lookups = Array.from({ length: count }, () => keyOf(Math.floor(Math.random() * count)));
-  let found = 0;
+  // The last store of batches is the one read, reopened and compacted.
+  const main = `batches-${rounds - 1}`;
+  let store = await open(directory, main);
   opsPerSecond["random gets"] = perSecond(
     count,
-    await timed(() => {
-      for (const key of lookups) if (store.get(key) !== undefined) found++;
+    await medianTime(rounds, async () => {
+      const lookups = Array.from({ length: count }, () => keyOf(Math.floor(Math.random() * count)));
+      let found = 0;
+      const ms = await timed(() => {
+        for (const key of lookups) if (store.get(key) !== undefined) found++;
+      });
+      if (found !== count) throw new Error(`${engine}: ${found} of ${count} gets found their record`);
+      return ms;
     }),
   );
-  if (found !== count) throw new Error(`${engine}: ${found} of ${count} gets found their record`);
-
   await store.close();
-  const bytesAfterLoad = sizeOfStore(directory, "main");
-  let read = 0;
-  const reopenMs = await timed(async () => {
-    store = await open(directory, "main");
-    read = await store.readAll();
+  const bytesAfterLoad = sizeOfStore(directory, main);
+
+  const reopenMs = await medianTime(rounds, async () => {
+    let read = 0;
+    const ms = await timed(async () => {
+      store = await open(directory, main);
+      read = await store.readAll();
+    });
+    if (read !== count) throw new Error(`${engine}: read ${read} of ${count} records after reopening`);
+    await store.close();
+    return ms;
   });
-  if (read !== count) throw new Error(`${engine}: read ${read} of ${count} records after reopening`);
   opsPerSecond["reopen and read all"] = perSecond(count, reopenMs);
 
-  const overwrites = Array.from({ length: count / 2 }, (_, i): [BoxKey, SurveyRecord] => [keyOf(2 * i + 1), recordOf(2 * i + 1, 1)]);
+  store = await open(directory, main);
   opsPerSecond["overwrite half then compact"] = perSecond(
-    overwrites.length,
-    await timed(async () => {
-      await Promise.all(overwrites.map(([key, record]) => store.put(key, record)));
-      await store.compact();
+    count / 2,
+    await medianTime(rounds, async (round) => {
+      const overwrites = Array.from({ length: count / 2 }, (_, i): [BoxKey, SurveyRecord] => [keyOf(2 * i + 1), recordOf(2 * i + 1, round + 1)]);
+      return timed(async () => {
+        await Promise.all(overwrites.map(([key, record]) => store.put(key, record)));
+        await store.compact();
+      });
     }),
   );
   await store.close();
-  const bytesAfterCompaction = sizeOfStore(directory, "main");
+  const bytesAfterCompaction = sizeOfStore(directory, main);
   return { opsPerSecond, reopenMs: Math.round(reopenMs), bytesAfterLoad, bytesAfterCompaction, peakRssBytes: process.resourceUsage().maxRSS * 1024 };
 }
 
@@ -296,8 +312,8 @@ async function main(): Promise<void> {
     const engine = args[engineAt + 1] as EngineName;
     const directory = args[args.indexOf("--dir") + 1];
     // A small run first, so every engine is measured warm (compiled code, caches).
-    await runWorkload(engine, join(directory, "warm-up"), WARM_UP_RECORDS);
-    const result = await runWorkload(engine, join(directory, "measured"), RECORDS);
+    await runWorkload(engine, join(directory, "warm-up"), WARM_UP_RECORDS, 1);
+    const result = await runWorkload(engine, join(directory, "measured"), RECORDS, ROUNDS);
     console.log(JSON.stringify(result));
     return;
   }

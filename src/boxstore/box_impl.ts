@@ -2,7 +2,7 @@ import type { Box } from "./box";
 import { ChangeNotifier, type BoxListener } from "./change_notifier";
 import { Frame } from "./frame";
 import { Keystore } from "./keystore";
-import type { StorageBackendVm } from "./storage_backend";
+import type { StorageBackendVm, WriteOwner } from "./storage_backend";
 import type { ValueType } from "./type_adapter";
 import type { TypeRegistry } from "./type_registry";
 import { TolvaneError } from "./tolvane_error";
@@ -21,7 +21,7 @@ export interface BoxRoot extends TypeRegistry {
 const CLOSED = "Box has already been closed.";
 
 /** One open box: its entries in memory, every change logged to its file in call order. */
-export class BoxImpl<T = unknown> implements Box<T> {
+export class BoxImpl<T = unknown> implements Box<T>, WriteOwner {
   isOpen = true;
   compactionStrategy = defaultCompactionStrategy;
   readonly notifier = new ChangeNotifier();
@@ -34,15 +34,25 @@ export class BoxImpl<T = unknown> implements Box<T> {
     readonly backend: StorageBackendVm,
   ) {
     this.keystore = new Keystore<T>(this as Box<unknown>, this.notifier);
+    backend.owner = this;
   }
 
   get path(): string | undefined {
     return this.backend.path;
   }
 
+  /**
+   * Whether some value may not be of the box's type (read from a file written under another
+   * type, or put around the type checker); only then do reads check each value they hand out.
+   */
+  private mayHoldForeignValues = false;
+
   /** Loads the box file into memory; run once by the root object. */
-  initialize(): Promise<void> {
-    return this.backend.initialize(this.root, this.keystore as Keystore);
+  async initialize(): Promise<void> {
+    await this.backend.initialize(this.root, this.keystore as Keystore);
+    if (this.valueType !== undefined) {
+      for (const value of this.keystore.getValues()) if (this.isForeign(value)) this.mayHoldForeignValues = true;
+    }
   }
 
   checkOpen(): void {
@@ -52,7 +62,8 @@ export class BoxImpl<T = unknown> implements Box<T> {
   get(key: BoxKey, defaultValue?: T): T | undefined {
     this.checkOpen();
     const frame = this.keystore.get(key);
-    return frame === undefined ? defaultValue : this.cast(frame.value);
+    if (frame === undefined) return defaultValue;
+    return this.mayHoldForeignValues ? this.cast(frame.value) : (frame.value as T);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -81,7 +92,7 @@ export class BoxImpl<T = unknown> implements Box<T> {
   get values(): Iterable<T> {
     this.checkOpen();
     const values = this.keystore.getValues();
-    if (this.valueType === undefined) return values;
+    if (!this.mayHoldForeignValues) return values;
     return {
       [Symbol.iterator]: () => {
         const iterator = values[Symbol.iterator]();
@@ -130,26 +141,28 @@ export class BoxImpl<T = unknown> implements Box<T> {
     let bytes: Uint8Array;
     try {
       this.checkOpen();
+      if (this.valueType !== undefined && !this.mayHoldForeignValues) {
+        for (const frame of frames) if (!frame.deleted && this.isForeign(frame.value)) this.mayHoldForeignValues = true;
+      }
       bytes = this.backend.encodeFrames(frames);
       if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
     } catch (error) {
       return Promise.reject(error);
     }
-    return new Promise<void>((resolve, reject) => {
-      this.backend.writeFrames(frames, bytes, (error) => {
-        if (error !== undefined) {
-          this.keystore.cancelTransaction();
-          reject(error);
-          return;
-        }
-        this.keystore.commitTransaction();
-        if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
-          this.compact().then(resolve, reject);
-        } else {
-          resolve();
-        }
-      });
-    });
+    return new Promise<void>((resolve, reject) => this.backend.writeFrames(frames, bytes, resolve, reject));
+  }
+
+  /** The oldest pending batch is in the file. */
+  written(resolve: (value: void) => void, reject: (error: unknown) => void): void {
+    this.keystore.commitTransaction();
+    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) this.compact().then(resolve, reject);
+    else resolve();
+  }
+
+  /** The oldest pending batch did not reach the file: withdraw it. */
+  failed(error: unknown, reject: (error: unknown) => void): void {
+    this.keystore.cancelTransaction();
+    reject(error);
   }
 
   async compact(): Promise<void> {
@@ -179,10 +192,14 @@ export class BoxImpl<T = unknown> implements Box<T> {
     await this.backend.close();
   }
 
-  private cast(value: unknown): T {
+  private isForeign(value: unknown): boolean {
     const type = this.valueType;
-    if (type !== undefined && value !== null && value !== undefined && !(value instanceof type)) {
-      throw new TypeError(`The value is a ${describe(value)}, not a ${type.name}.`);
+    return type !== undefined && value !== null && value !== undefined && !(value instanceof type);
+  }
+
+  private cast(value: unknown): T {
+    if (this.isForeign(value)) {
+      throw new TypeError(`The value is a ${describe(value)}, not a ${(this.valueType as ValueType).name}.`);
     }
     return value as T;
   }

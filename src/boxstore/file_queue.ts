@@ -1,13 +1,12 @@
 import type { Frame } from "./frame";
 
-/** Called once the batch's bytes are in the file (no error) or have failed to get there. */
-export type AppendDone = (error?: unknown) => void;
-
 /** Encoded batches that go to the file in one write, each with its own outcome. */
 export class AppendGroup {
   readonly kind = "append";
   readonly frames: Frame[][] = [];
-  readonly done: AppendDone[] = [];
+  /** Per batch, what completes or fails its write. */
+  readonly resolvers: ((value: void) => void)[] = [];
+  readonly rejecters: ((error: unknown) => void)[] = [];
   started = false;
 
   constructor(
@@ -48,7 +47,7 @@ export class FileQueue {
 
   constructor(private readonly runAppend: (group: AppendGroup, bytes: Uint8Array) => Promise<void>) {}
 
-  append(frames: Frame[], bytes: Uint8Array, done: AppendDone): void {
+  append(frames: Frame[], bytes: Uint8Array, resolve: (value: void) => void, reject: (error: unknown) => void): void {
     if (this.slabUsed + bytes.length > this.slab.length) {
       // The full buffer stays with the groups that use it.
       this.slab = new Uint8Array(Math.max(SLAB, bytes.length));
@@ -68,7 +67,8 @@ export class FileQueue {
       this.push(group);
     }
     group.frames.push(frames);
-    group.done.push(done);
+    group.resolvers.push(resolve);
+    group.rejecters.push(reject);
   }
 
   step<R>(run: () => Promise<R>): Promise<R> {
@@ -79,33 +79,50 @@ export class FileQueue {
 
   private push(task: FileTask): void {
     this.tasks.push(task);
-    if (!this.running) void this.drain();
+    if (!this.running) {
+      this.running = true;
+      this.pump();
+    }
   }
 
-  private async drain(): Promise<void> {
-    this.running = true;
-    while (this.next < this.tasks.length) {
-      const task = this.tasks[this.next] as FileTask;
-      this.tasks[this.next++] = undefined;
-      if (this.next > 4096 && this.next * 2 > this.tasks.length) {
-        this.tasks.splice(0, this.next);
-        this.next = 0;
-      }
-      if (task.kind === "append") {
-        task.started = true;
-        await this.runAppend(task, task.slab.subarray(task.start, task.end));
-      } else {
-        try {
-          task.resolve(await task.run());
-        } catch (error) {
-          task.reject(error);
-        }
-      }
+  private readonly resume = (): void => this.pump();
+
+  /** Starts the next task, to be resumed once it has ended; stops when none is left. */
+  private pump(): void {
+    if (this.next === this.tasks.length) {
+      this.tasks.length = 0;
+      this.next = 0;
+      this.slabUsed = 0;
+      if (this.slab.length > SLAB) this.slab = new Uint8Array(SLAB);
+      this.running = false;
+      return;
     }
-    this.tasks.length = 0;
-    this.next = 0;
-    this.slabUsed = 0;
-    if (this.slab.length > SLAB) this.slab = new Uint8Array(SLAB);
-    this.running = false;
+    const task = this.tasks[this.next] as FileTask;
+    this.tasks[this.next++] = undefined;
+    if (this.next > 4096 && this.next * 2 > this.tasks.length) {
+      this.tasks.splice(0, this.next);
+      this.next = 0;
+    }
+    if (task.kind === "append") {
+      task.started = true;
+      this.runAppend(task, task.slab.subarray(task.start, task.end)).then(this.resume, this.resume);
+      return;
+    }
+    let running: Promise<unknown>;
+    try {
+      running = task.run();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(
+      (value) => {
+        task.resolve(value);
+        this.pump();
+      },
+      (error) => {
+        task.reject(error);
+        this.pump();
+      },
+    );
   }
 }

@@ -67,7 +67,8 @@ describe("key index", () => {
         expect(list.delete(key)).toBe(model.get(key));
         model.delete(key);
       }
-      if (step % 200 === 0) expectConsistent(list);
+      // Checking every step links entries one by one; checking rarely links them in bulk.
+      if (step < 300 || step % 200 === 0) expectConsistent(list);
     }
     expectConsistent(list);
     const expected = [...model.keys()].sort(defaultKeyComparator);

@@ -25,30 +25,40 @@ interface SkipNode<K, V> {
   readonly next: (SkipNode<K, V> | null)[];
   /** Entries each link jumps over, per level. */
   readonly width: number[];
+  /** Whether the entry is in the links yet (see `pending`). */
+  linked: boolean;
 }
 
 // Entries are object literals: they live as long as the box, and literals let the engine
 // allocate such long-lived objects straight in the old heap.
 function newNode<K, V>(key: K, value: V, levels: number): SkipNode<K, V> {
-  if (levels === 1) return { key, value, next: [null], width: LEVEL_ZERO_WIDTH };
+  if (levels === 1) return { key, value, next: [null], width: LEVEL_ZERO_WIDTH, linked: false };
   const next: (SkipNode<K, V> | null)[] = [null];
   const width: number[] = [0];
   for (let i = 1; i < levels; i++) {
     next.push(null);
     width.push(0);
   }
-  return { key, value, next, width };
+  return { key, value, next, width, linked: false };
 }
 
+const compareNodes = <K extends BoxKey, V>(a: SkipNode<K, V>, b: SkipNode<K, V>) => defaultKeyComparator(a.key, b.key);
+
 /**
- * Ordered index of up to 12 levels whose links carry widths (entries jumped over). A hash
- * map beside the links answers lookups by key in constant time, and the entries of the top
- * level are also kept in an array: with only 12 levels that level grows long (about 50
- * entries at 100,000 keys), so a search starts with a binary search there.
+ * Ordered index of up to 12 levels whose links carry widths (entries jumped over).
+ *
+ * A hash map beside the links answers lookups by key in constant time. New keys join the
+ * links only when order is next asked for: a burst of writes is then linked in one sorted
+ * pass instead of one search per key, and a few are linked one by one as usual. The top
+ * level's entries are also kept in an array: with only 12 levels that level grows long
+ * (about 50 entries at 100,000 keys), so a search starts with a binary search there.
  */
 export class IndexableSkipList<K extends BoxKey, V> {
   private readonly head = newNode<K, V>(undefined as unknown as K, undefined as unknown as V, MAX_HEIGHT);
   private readonly nodes = new Map<K, SkipNode<K, V>>();
+  /** Entries inserted but not linked yet; some may have been deleted since. */
+  private pending: SkipNode<K, V>[] = [];
+  private linkedCount = 0;
   private heightInUse = 1;
   /** The entries linked at level `heightInUse - 1`, in key order. */
   private topNodes: SkipNode<K, V>[] = [];
@@ -62,6 +72,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
 
   /** Number of levels in use. */
   get height(): number {
+    this.linkPending();
     return this.heightInUse;
   }
 
@@ -81,14 +92,134 @@ export class IndexableSkipList<K extends BoxKey, V> {
       existing.value = value;
       return old;
     }
-    const compare = defaultKeyComparator;
-    const oldTop = this.heightInUse - 1;
     let top = this.randomLevel();
     if (top >= this.heightInUse) {
       top = this.heightInUse;
       this.heightInUse++;
     }
     const node = newNode(key, value, top + 1);
+    this.nodes.set(key, node);
+    this.pending.push(node);
+    return undefined;
+  }
+
+  /** Removes the entry of `key`; returns its value. */
+  delete(key: K): V | undefined {
+    const node = this.nodes.get(key);
+    if (node === undefined) return undefined;
+    this.nodes.delete(key);
+    if (node.linked) this.unlink(node);
+    return node.value;
+  }
+
+  clear(): void {
+    this.head.next.fill(null);
+    this.heightInUse = 1;
+    this.topNodes = [];
+    this.pending = [];
+    this.linkedCount = 0;
+    this.nodes.clear();
+  }
+
+  /**
+   * Fills an empty index from entries in ascending key order in one pass, with the levels
+   * that inserting them one by one in that order would draw.
+   */
+  buildFromSorted(keys: readonly K[], values: readonly V[]): void {
+    if (this.nodes.size !== 0) throw new Error("Only an empty index can be built.");
+    const nodes: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      let top = this.randomLevel();
+      if (top >= this.heightInUse) {
+        top = this.heightInUse;
+        this.heightInUse++;
+      }
+      const node = newNode(keys[i], values[i], top + 1);
+      nodes[i] = node;
+      this.nodes.set(keys[i], node);
+    }
+    this.relink(nodes);
+  }
+
+  keys(): Iterable<K> {
+    return { [Symbol.iterator]: () => new LevelZeroIterator(this, this.head, (node) => node.key) };
+  }
+
+  values(): Iterable<V> {
+    return { [Symbol.iterator]: () => new LevelZeroIterator(this, this.head, (node) => node.value) };
+  }
+
+  /** For checks of the link structure: each level's entries with their widths. */
+  levels(): { key: K; width: number }[][] {
+    this.linkPending();
+    const result: { key: K; width: number }[][] = [];
+    for (let level = 0; level < this.heightInUse; level++) {
+      const row: { key: K; width: number }[] = [];
+      for (let n = this.head.next[level]; n !== null; n = n.next[level]) row.push({ key: n.key, width: n.width[level] });
+      result.push(row);
+    }
+    return result;
+  }
+
+  /** Links the entries inserted since order was last asked for. */
+  linkPending(): void {
+    if (this.pending.length === 0) return;
+    const waiting = this.pending.filter((node) => this.nodes.get(node.key) === node);
+    this.pending = [];
+    // One by one costs a search each; relinking everything costs one pass over all entries.
+    if (waiting.length * 16 < this.linkedCount + waiting.length) {
+      for (const node of waiting) this.linkOne(node);
+      return;
+    }
+    const numbered = waiting.filter((node) => typeof node.key === "number");
+    const named = waiting.filter((node) => typeof node.key === "string");
+    numbered.sort((a, b) => (a.key as number) - (b.key as number));
+    named.sort(compareNodes);
+    const sorted = numbered.concat(named);
+    const merged: SkipNode<K, V>[] = [];
+    let n = this.head.next[0];
+    for (const node of sorted) {
+      while (n !== null && defaultKeyComparator(n.key, node.key) < 0) {
+        merged.push(n);
+        n = n.next[0];
+      }
+      merged.push(node);
+    }
+    for (; n !== null; n = n.next[0]) merged.push(n);
+    this.relink(merged);
+  }
+
+  /** Links all `nodes` (in key order) afresh, each at its own levels. */
+  private relink(nodes: readonly SkipNode<K, V>[]): void {
+    this.head.next.fill(null);
+    const last: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(MAX_HEIGHT).fill(this.head);
+    const lastPosition: number[] = new Array<number>(MAX_HEIGHT).fill(0);
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i];
+      const top = node.next.length - 1;
+      if (top >= this.heightInUse) this.heightInUse = top + 1;
+      const position = i + 1;
+      for (let level = 0; level <= top; level++) {
+        node.width[level] = position - lastPosition[level];
+        node.next[level] = null;
+        last[level].next[level] = node;
+        last[level] = node;
+        lastPosition[level] = position;
+      }
+      node.linked = true;
+    }
+    this.linkedCount = nodes.length;
+    this.collectTopNodes();
+  }
+
+  /** Links one entry, keeping every width exact. */
+  private linkOne(node: SkipNode<K, V>): void {
+    const key = node.key;
+    const compare = defaultKeyComparator;
+    const top = node.next.length - 1;
+    // Deletions may have lowered the height below this entry's top since it was drawn.
+    if (top >= this.heightInUse) this.heightInUse = top + 1;
+    const expressLevel = this.topNodes.length > 0 ? this.topLevelOf(this.topNodes[0]) : -1;
     // Widths passed at each level on the way down: the new entry's width at level L is one
     // more than what was passed below L.
     const passedAt = this.passedAt;
@@ -96,12 +227,11 @@ export class IndexableSkipList<K extends BoxKey, V> {
     let topIndex = 0;
     for (let level = this.heightInUse - 1; level >= 0; level--) {
       let passed = 0;
-      if (level === oldTop) {
+      if (level === expressLevel && cursor === this.head) {
         topIndex = this.topNodesAfter(key);
         if (topIndex > 0) {
           cursor = this.topNodes[topIndex - 1];
-          // Only a new top level needs the position of the jump's landing place.
-          if (top > oldTop) for (let k = 0; k < topIndex; k++) passed += this.topNodes[k].width[oldTop];
+          for (let k = 0; k < topIndex; k++) passed += this.topNodes[k].width[level];
         }
       }
       let next = cursor.next[level];
@@ -127,29 +257,13 @@ export class IndexableSkipList<K extends BoxKey, V> {
       const next = node.next[level];
       if (next !== null) next.width[level] -= node.width[level] - 1;
     }
-    if (top > oldTop) this.topNodes = [node];
-    else if (top === oldTop) this.topNodes.splice(topIndex, 0, node);
-    this.nodes.set(key, node);
-    return undefined;
+    node.linked = true;
+    this.linkedCount++;
+    if (top === this.heightInUse - 1) this.collectTopNodes();
   }
 
-  /** How many top-level entries have keys at or before `key`. */
-  private topNodesAfter(key: K): number {
-    const nodes = this.topNodes;
-    let low = 0;
-    let high = nodes.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (defaultKeyComparator(key, nodes[middle].key) >= 0) low = middle + 1;
-      else high = middle;
-    }
-    return low;
-  }
-
-  /** Removes the entry of `key`; returns its value. */
-  delete(key: K): V | undefined {
-    const node = this.nodes.get(key);
-    if (node === undefined) return undefined;
+  private unlink(node: SkipNode<K, V>): void {
+    const key = node.key;
     const compare = defaultKeyComparator;
     const top = node.next.length - 1;
     let cursor = this.head;
@@ -167,69 +281,37 @@ export class IndexableSkipList<K extends BoxKey, V> {
         if (after !== null) after.width[level] += node.width[level] - 1;
       }
     }
-    if (top === this.heightInUse - 1) this.topNodes.splice(this.topNodes.indexOf(node), 1);
+    node.linked = false;
+    this.linkedCount--;
     if (node.next.length === this.heightInUse && this.heightInUse > 1 && this.head.next[this.heightInUse - 1] === null) {
       this.heightInUse--;
-      this.topNodes = [];
-      for (let n = this.head.next[this.heightInUse - 1]; n !== null; n = n.next[this.heightInUse - 1]) this.topNodes.push(n);
     }
-    this.nodes.delete(key);
-    return node.value;
+    if (top >= this.heightInUse - 1) this.collectTopNodes();
   }
 
-  /**
-   * Fills an empty index from entries in ascending key order in one pass, with the levels
-   * that inserting them one by one in that order would draw.
-   */
-  buildFromSorted(keys: readonly K[], values: readonly V[]): void {
-    if (this.nodes.size !== 0) throw new Error("Only an empty index can be built.");
-    const last: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(MAX_HEIGHT).fill(this.head);
-    const lastPosition: number[] = new Array<number>(MAX_HEIGHT).fill(0);
-    const nodes = this.nodes;
-    for (let i = 0; i < keys.length; i++) {
-      let top = this.randomLevel();
-      if (top >= this.heightInUse) {
-        top = this.heightInUse;
-        this.heightInUse++;
-      }
-      const node = newNode(keys[i], values[i], top + 1);
-      const position = i + 1;
-      for (let level = 0; level <= top; level++) {
-        node.width[level] = position - lastPosition[level];
-        last[level].next[level] = node;
-        last[level] = node;
-        lastPosition[level] = position;
-      }
-      nodes.set(keys[i], node);
-    }
+  private topLevelOf(node: SkipNode<K, V>): number {
+    return node.next.length - 1;
+  }
+
+  /** The entries of the highest level that has any. */
+  private collectTopNodes(): void {
     this.topNodes = [];
-    for (let n = this.head.next[this.heightInUse - 1]; n !== null; n = n.next[this.heightInUse - 1]) this.topNodes.push(n);
+    let level = this.heightInUse - 1;
+    while (level > 0 && this.head.next[level] === null) level--;
+    for (let n = this.head.next[level]; n !== null; n = n.next[level]) this.topNodes.push(n);
   }
 
-  clear(): void {
-    this.head.next.fill(null);
-    this.heightInUse = 1;
-    this.topNodes = [];
-    this.nodes.clear();
-  }
-
-  keys(): Iterable<K> {
-    return { [Symbol.iterator]: () => new LevelZeroIterator(this.head, (node) => node.key) };
-  }
-
-  values(): Iterable<V> {
-    return { [Symbol.iterator]: () => new LevelZeroIterator(this.head, (node) => node.value) };
-  }
-
-  /** For checks of the link structure: each level's entries with their widths. */
-  levels(): { key: K; width: number }[][] {
-    const result: { key: K; width: number }[][] = [];
-    for (let level = 0; level < this.heightInUse; level++) {
-      const row: { key: K; width: number }[] = [];
-      for (let n = this.head.next[level]; n !== null; n = n.next[level]) row.push({ key: n.key, width: n.width[level] });
-      result.push(row);
+  /** How many top-level entries have keys at or before `key`. */
+  private topNodesAfter(key: K): number {
+    const nodes = this.topNodes;
+    let low = 0;
+    let high = nodes.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (defaultKeyComparator(key, nodes[middle].key) >= 0) low = middle + 1;
+      else high = middle;
     }
-    return result;
+    return low;
   }
 
   /** Top level of a new entry: 0 to 11, each level up with chance one half. */
@@ -249,14 +331,19 @@ export class IndexableSkipList<K extends BoxKey, V> {
   }
 }
 
-/** Follows level 0 as the links are when it advances, so changes during a walk are safe. */
-class LevelZeroIterator<K, V, R> implements Iterator<R> {
+/**
+ * Follows level 0 as the links are when it advances, so changes during a walk are safe:
+ * entries inserted meanwhile are linked before the next step.
+ */
+class LevelZeroIterator<K extends BoxKey, V, R> implements Iterator<R> {
   constructor(
+    private readonly list: IndexableSkipList<K, V>,
     private node: SkipNode<K, V>,
     private readonly pick: (node: SkipNode<K, V>) => R,
   ) {}
 
   next(): IteratorResult<R> {
+    this.list.linkPending();
     const next = this.node.next[0];
     if (next === null) return { done: true, value: undefined };
     this.node = next;

@@ -1,6 +1,6 @@
 import { BinaryWriterImpl } from "./binary_writer";
 import type { FileHandle, FileLock, FileSystem } from "./file_system";
-import { AppendGroup, FileQueue, type AppendDone } from "./file_queue";
+import { AppendGroup, FileQueue } from "./file_queue";
 import type { Frame } from "./frame";
 import { framesFromBytes } from "./frames_from_bytes";
 import type { Keystore } from "./keystore";
@@ -9,6 +9,12 @@ import { TolvaneError } from "./tolvane_error";
 import { compactInto } from "./compaction";
 
 const SCRATCH_LIMIT = 1 << 20;
+
+/** What settles a batch's write once its append has ended (in queue order). */
+export interface WriteOwner {
+  written(resolve: (value: void) => void, reject: (error: unknown) => void): void;
+  failed(error: unknown, reject: (error: unknown) => void): void;
+}
 
 /** Opens the file storage of one box under a home directory. */
 export class BackendManager {
@@ -45,6 +51,8 @@ export class StorageBackendVm {
   private closed = false;
   private readonly queue = new FileQueue((group, bytes) => this.appendGroup(group, bytes));
   private scratch: BinaryWriterImpl | undefined;
+  /** The box whose writes this storage settles. */
+  owner: WriteOwner | undefined;
 
   readonly supportsCompaction = true;
 
@@ -106,9 +114,12 @@ export class StorageBackendVm {
     return writer.toBytes();
   }
 
-  /** Queues an encoded batch (copying its bytes); `done` is called once it is in the file or has failed. */
-  writeFrames(frames: Frame[], bytes: Uint8Array, done: AppendDone): void {
-    this.queue.append(frames, bytes, done);
+  /**
+   * Queues an encoded batch (copying its bytes). Once it is in the file, or has failed to
+   * get there, the owner settles the batch's write with `resolve` or `reject`.
+   */
+  writeFrames(frames: Frame[], bytes: Uint8Array, resolve: (value: void) => void, reject: (error: unknown) => void): void {
+    this.queue.append(frames, bytes, resolve, reject);
     // One very large value must not keep a very large encoding buffer alive.
     if (this.scratch !== undefined && this.scratch.capacity > SCRATCH_LIMIT) this.scratch = new BinaryWriterImpl(this.scratch.registry);
   }
@@ -145,10 +156,11 @@ export class StorageBackendVm {
       }
       this.writePosition = position;
     }
-    for (const done of group.done) {
+    const owner = this.owner;
+    for (let i = 0; i < group.resolvers.length; i++) {
       try {
-        if (failed) done(failure);
-        else done();
+        if (failed) owner?.failed(failure, group.rejecters[i]);
+        else owner?.written(group.resolvers[i], group.rejecters[i]);
       } catch (error) {
         reportLater(error);
       }
