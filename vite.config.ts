@@ -6,6 +6,10 @@ export default defineConfig({
   plugins: [react(), precacheServiceWorker()],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true },
+  // Cross-origin isolation lets the box store share memory with its file worker (its fast write
+  // path); credentialless keeps the gateway's images loading without CORP headers.
+  server: { headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "credentialless" } },
+  preview: { headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "credentialless" } },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.ts"],
     environment: "node",

@@ -10,12 +10,15 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium";
+import { isolationHeaders } from "../e2e/harness/serve";
 import type { BenchPage, Rates } from "./bench_browser.page";
 
 const records = Number(process.env.BENCH_RECORDS ?? 20_000);
 const gets = 1_000_000;
 const indexedDbGets = 2_000;
 const reopenRounds = 3;
+/** BENCH_ISOLATION=off serves the page without the isolation headers: the store then writes by message only. */
+const isolation = process.env.BENCH_ISOLATION !== "off";
 
 /** Ours / IndexedDB, per phase, that the store must reach. */
 const targets: Record<string, number> = { awaited: 20, gets: 500, reopen: 1 };
@@ -37,7 +40,7 @@ async function buildPage(outDir: string): Promise<PreviewServer> {
     worker: { format: "es" },
     build: { outDir, emptyOutDir: true, target: "es2022", rolldownOptions: { input: join(root, "scripts/bench_browser.html") } },
   });
-  return preview({ configFile: false, root, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+  return preview({ configFile: false, root, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false, headers: isolation ? isolationHeaders : {} } });
 }
 
 async function load(page: Page, url: string): Promise<void> {
@@ -64,6 +67,8 @@ async function main(): Promise<void> {
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await load(page, url);
+    const isolated = await page.evaluate(() => crossOriginIsolated);
+    if (isolated !== isolation) throw new Error(`The page is ${isolated ? "" : "not "}cross-origin isolated.`);
     const rates: Record<string, Rates> = await page.evaluate(
       ([n, g, ig]) => (window as unknown as { bench: BenchPage }).bench.writeAndRead(n, g, ig),
       [records, gets, indexedDbGets] as const,
@@ -84,7 +89,7 @@ async function main(): Promise<void> {
     }
     rates.reopen = { ours: median(ours), indexedDb: median(indexedDb) };
 
-    report(rates);
+    report(rates, isolated);
   } finally {
     await context?.close();
     if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
@@ -92,10 +97,10 @@ async function main(): Promise<void> {
   }
 }
 
-function report(rates: Record<string, Rates>): void {
+function report(rates: Record<string, Rates>, isolated: boolean): void {
   const round = (value: number) => Math.round(value);
   const phases: Record<string, { ours: number; indexedDb: number; ratio: number; target?: number; met?: boolean }> = {};
-  console.log(`${records} records of about 200 bytes; ${gets} gets on the box, ${indexedDbGets} on IndexedDB`);
+  console.log(`${records} records of about 200 bytes; ${gets} gets on the box, ${indexedDbGets} on IndexedDB; page ${isolated ? "" : "not "}cross-origin isolated`);
   for (const [phase, { ours, indexedDb }] of Object.entries(rates)) {
     const ratio = ours / indexedDb;
     const target = targets[phase];
@@ -107,7 +112,7 @@ function report(rates: Record<string, Rates>): void {
         `  IndexedDB ${round(indexedDb).toLocaleString("en").padStart(8)}/s  ratio ${ratio.toFixed(1)}x${goal}`,
     );
   }
-  console.log(JSON.stringify({ benchmark: "browser", records, phases }));
+  console.log(JSON.stringify({ benchmark: "browser", records, isolated, phases }));
 }
 
 await main();

@@ -2,6 +2,9 @@ import { createServer, type ViteDevServer } from "vite";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 
+/** What makes a page cross-origin isolated, as the app is served; the box store then writes through shared memory. */
+export const isolationHeaders = { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "credentialless" };
+
 export interface HarnessServer {
   /** Origin of the server; pages sit at their path from the repository root. */
   url: string;
@@ -10,7 +13,8 @@ export interface HarnessServer {
 
 /**
  * Serves the repository's sources (test pages, the box store and its worker) on a free
- * loopback port, unbundled, so harness pages import src/ directly.
+ * loopback port, unbundled, so harness pages import src/ directly. Pages are isolated; a test
+ * that wants them otherwise strips the headers on the way.
  */
 export async function serveHarness(): Promise<HarnessServer> {
   const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -20,7 +24,7 @@ export async function serveHarness(): Promise<HarnessServer> {
     logLevel: "warn",
     // Dependencies are plain ES modules; discovering them mid-run would reload open pages.
     optimizeDeps: { noDiscovery: true, include: [] },
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null, headers: isolationHeaders },
   });
   await server.listen();
   const address = server.httpServer!.address() as AddressInfo;

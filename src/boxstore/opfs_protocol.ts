@@ -1,7 +1,10 @@
 // Messages between the page's file system and the worker that owns the access handles.
 // One request per file step; bytes travel as transferred ArrayBuffers, never copied into JSON.
+// Small writes of an isolated page go through shared slots instead (opfs_channel.ts).
 
 export type FileStep =
+  /** Hands the worker the shared write slots of an isolated page; always the first step. */
+  | { op: "channel"; buffer: SharedArrayBuffer }
   | { op: "fileExists"; path: string }
   | { op: "directoryExists"; path: string }
   | { op: "createDirectory"; path: string }

@@ -3,6 +3,7 @@
 // worker) and runs the page's file steps strictly in the order they arrive.
 
 import { Wakefulness } from "./opfs_awake";
+import { WriteSlots } from "./opfs_channel";
 import { inUseName, type FileReply, type FileRequest, type FileStep, type StepFailure, type StepValue } from "./opfs_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -19,36 +20,111 @@ interface OpenFile {
 const openFiles = new Map<string, OpenFile>();
 const handles = new Map<number, OpenFile>();
 const heldLocks = new Map<number, () => void>();
-let nextId = 1;
+let nextHandle = 1;
 let rootDirectory: Promise<FileSystemDirectoryHandle> | undefined;
 
-/** Steps that wait on the browser; the rest run at once when nothing is queued before them. */
+/** Steps that wait on the browser; the others run at once, in the order of their numbers. */
 const waitingSteps = new Set<FileStep["op"]>(["fileExists", "directoryExists", "createDirectory", "open", "rename", "delete", "lock"]);
-let queued = 0;
-let tail: Promise<void> = Promise.resolve();
+/** Messages not yet run, oldest first. */
+const arrived: FileRequest[] = [];
+let received = 0;
+/** The number of the next step to run; a shared slot may hold it as well as a message. */
+let nextStep = 1;
+/** A step is waiting on the browser: the rest wait for it. */
+let busy = false;
+let pumping = false;
+let slots: WriteSlots | undefined;
+let asleep = false;
 /** Long enough to catch the next put of a loop or the next step of an opening. */
 const awakeAfterStep = 2;
 const wakefulness = new Wakefulness();
 
 self.onmessage = (event: MessageEvent<FileRequest>) => {
-  const request = event.data;
-  wakefulness.stayAwake(awakeAfterStep);
-  if (queued === 0 && !waitingSteps.has(request.op)) {
-    answer(request.id, () => runAtOnce(request));
-    return;
-  }
-  queued += 1;
-  tail = tail.then(async () => {
-    try {
-      const value = await run(request);
-      post({ id: request.id, value }, value instanceof ArrayBuffer ? [value] : []);
-    } catch (error) {
-      post({ id: request.id, failure: failureOf(error) });
-    } finally {
-      queued -= 1;
-    }
-  });
+  received += 1;
+  arrived.push(event.data);
+  if (!slots) wakefulness.stayAwake(awakeAfterStep);
+  pump();
 };
+
+/**
+ * Runs every step whose turn has come. With shared slots the thread then watches them for a
+ * moment, which answers the next write far sooner than a wake-up would, and leaves as soon as
+ * the page has posted a message (it can only be read from the event loop) or the moment is over.
+ */
+function pump(): void {
+  if (busy || pumping) return;
+  pumping = true;
+  try {
+    let idleSince = performance.now();
+    for (;;) {
+      if (runNext()) {
+        if (busy) return;
+        idleSince = performance.now();
+        continue;
+      }
+      if (!slots || slots.postedCount() !== received) return;
+      if (performance.now() - idleSince > awakeAfterStep) {
+        // Read before the last look, so a slot filled in between rings again.
+        const rung = slots.doorbell();
+        if (slots.find(nextStep) >= 0) continue;
+        sleep(slots, rung);
+        return;
+      }
+    }
+  } finally {
+    pumping = false;
+  }
+}
+
+/** Runs the next step when it is here; false when it has not come yet. */
+function runNext(): boolean {
+  const message = arrived[0];
+  if (message && (message.id === nextStep || !slots)) {
+    arrived.shift();
+    nextStep = message.id + 1;
+    if (waitingSteps.has(message.op)) runWaiting(message);
+    else answer(message.id, () => runAtOnce(message));
+    return true;
+  }
+  const slot = slots?.find(nextStep) ?? -1;
+  if (slot < 0) return false;
+  nextStep += 1;
+  runSlot(slots!, slot);
+  return true;
+}
+
+function runWaiting(request: FileRequest): void {
+  busy = true;
+  void run(request)
+    .then(
+      (value) => post({ id: request.id, value }, value instanceof ArrayBuffer ? [value] : []),
+      (error) => post({ id: request.id, failure: failureOf(error) }),
+    )
+    .finally(() => {
+      busy = false;
+      pump();
+    });
+}
+
+function runSlot(shared: WriteSlots, slot: number): void {
+  const { handle, position, bytes } = shared.write(slot);
+  try {
+    write(fileOf(handle), bytes, position);
+    shared.answer(slot);
+  } catch (error) {
+    shared.answer(slot, failureOf(error));
+  }
+}
+
+/** Waits for the page to fill a slot; a message wakes the thread by itself. */
+function sleep(shared: WriteSlots, rung: number): void {
+  if (asleep) return;
+  asleep = true;
+  void shared.rungSince(rung).then(() => {
+    asleep = false;
+    pump();
+  });
+}
 
 function answer(id: number, step: () => StepValue): void {
   try {
@@ -132,6 +208,9 @@ function runAtOnce(step: FileStep): StepValue {
     case "close":
       close(step.handle);
       return undefined;
+    case "channel":
+      slots = new WriteSlots(step.buffer);
+      return undefined;
     case "unlock":
       heldLocks.get(step.lock)?.();
       heldLocks.delete(step.lock);
@@ -145,7 +224,7 @@ function runAtOnce(step: FileStep): StepValue {
  * Writes all of `data` or fails. A write refused for lack of room may still have grown the
  * file with part of the data; that part is cut again so the space is not lost to it.
  */
-function write(file: OpenFile, data: ArrayBuffer, position: number): void {
+function write(file: OpenFile, data: AllowSharedBufferSource, position: number): void {
   const { access, size } = file;
   try {
     const written = access.write(data, { at: position });
@@ -231,7 +310,7 @@ async function open(path: string, truncate: boolean): Promise<number> {
     file.size = 0;
   }
   file.users += 1;
-  const handle = nextId++;
+  const handle = nextHandle++;
   handles.set(handle, file);
   return handle;
 }
@@ -281,7 +360,7 @@ function lock(path: string): Promise<number> {
           reject(new InUse(path));
           return undefined;
         }
-        const lockId = nextId++;
+        const lockId = nextHandle++;
         return new Promise<void>((release) => {
           heldLocks.set(lockId, release);
           resolve(lockId);
