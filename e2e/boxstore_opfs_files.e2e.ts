@@ -101,7 +101,12 @@ test("carries out steps sent without waiting in the order they were sent", async
     const opening = files.open("order.tolvane", "truncate");
     const handle = await opening;
     const steps: Promise<unknown>[] = [];
+    // Small writes share few slots of shared memory and large ones go as messages: both in one
+    // order, also when they pile up behind a step that waits on the browser.
+    steps.push(files.fileExists("order.tolvane"));
     for (let i = 0; i < 300; i += 1) steps.push(handle.write(new Uint8Array([i % 256]), i));
+    steps.push(handle.write(new Uint8Array(100 * 1024).fill(7), 100));
+    for (let i = 100; i < 110; i += 1) steps.push(handle.write(new Uint8Array([9]), i));
     steps.push(handle.truncate(200));
     const length = handle.length();
     steps.push(handle.write(new Uint8Array([255]), 200));
@@ -112,7 +117,7 @@ test("carries out steps sent without waiting in the order they were sent", async
     return result;
   });
   expect(seen.length).toBe(200);
-  expect(seen.bytes).toEqual([...Array.from({ length: 200 }, (_, i) => i), 255]);
+  expect(seen.bytes).toEqual([...Array.from({ length: 100 }, (_, i) => i), ...Array(10).fill(9), ...Array(90).fill(7), 255]);
 });
 
 test("refuses a second tab a file or lock the first holds, and lets it in once the first tab closes", async ({ page, context }) => {
