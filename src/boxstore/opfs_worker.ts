@@ -62,7 +62,8 @@ function pump(): void {
         idleSince = performance.now();
         continue;
       }
-      if (!slots || slots.postedCount() !== received) return;
+      // The page counts a message once posted, so it may arrive before it is counted, never after.
+      if (!slots || slots.postedCount() > received) return;
       if (performance.now() - idleSince > awakeAfterStep) {
         // Read before the last look, so a slot filled in between rings again.
         const rung = slots.doorbell();
