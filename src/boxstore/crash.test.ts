@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { rootAt, tempHome } from "./testing/temp_home";
 
 const CHILD = fileURLToPath(new URL("./testing/box_child.ts", import.meta.url));
@@ -42,6 +42,9 @@ describe("another process", () => {
   it("cannot open a box another process holds, and gets it once the holder is killed", async () => {
     const home = tempHome();
     const { child, lines, waitFor } = startChild("hold", home, "shared");
+    onTestFinished(() => {
+      child.kill("SIGKILL");
+    });
     await waitFor((seen) => seen.includes("ready"));
     const started = Date.now();
     const rival = startChild("hold", home, "shared");
@@ -59,8 +62,11 @@ describe("another process", () => {
   it("keeps every acknowledged put of a holder killed in the middle of a burst", async () => {
     const home = tempHome();
     const { child, lines, waitFor } = startChild("burst", home, "burst");
-    await waitFor((seen) => seen.length >= 2000);
-    await killed(child);
+    try {
+      await waitFor((seen) => seen.length >= 2000);
+    } finally {
+      await killed(child);
+    }
     const acknowledged = lines.filter((line) => /^k\d+$/.test(line));
     expect(acknowledged.length).toBeGreaterThanOrEqual(2000);
     const box = await rootAt(home).openBox("burst");

@@ -1,6 +1,7 @@
 // The box store's file system over Node's fs, for tests, tools and benchmarks; the app never
 // imports it. Calls are synchronous behind already-settled promises: an awaited fs/promises
-// call costs tens of microseconds, which would bound every awaited put.
+// call costs tens of microseconds, which would bound every awaited put. A loop of awaited
+// puts therefore never yields to timers or I/O by itself.
 import * as fs from "node:fs";
 import { createRequire } from "node:module";
 import type { FileHandle, FileLock, FileSystem, OpenMode } from "./file_system";

@@ -54,8 +54,8 @@ describe("key index", () => {
     expect(list.height).toBe(1);
   });
 
-  it("keeps links and widths exact through random insertions and removals", () => {
-    const random = seeded(7);
+  it.each([7, 8, 9])("keeps links and widths exact through random insertions and removals (seed %i)", (seed) => {
+    const random = seeded(seed);
     const list = new IndexableSkipList<BoxKey, number>();
     const model = new Map<BoxKey, number>();
     for (let step = 0; step < 4000; step++) {

@@ -60,8 +60,9 @@ export class IndexableSkipList<K extends BoxKey, V> {
   private pending: SkipNode<K, V>[] = [];
   private linkedCount = 0;
   private heightInUse = 1;
-  /** The entries linked at level `heightInUse - 1`, in key order. */
+  /** The entries linked at `topNodesLevel`, the highest level that has any, in key order. */
   private topNodes: SkipNode<K, V>[] = [];
+  private topNodesLevel = 0;
   private readonly passedAt: number[] = new Array<number>(MAX_HEIGHT).fill(0);
   private randomBits = 0;
   private randomBitsLeft = 0;
@@ -107,8 +108,10 @@ export class IndexableSkipList<K extends BoxKey, V> {
   delete(key: K): V | undefined {
     const node = this.nodes.get(key);
     if (node === undefined) return undefined;
+    // Linked first, so that the height follows the removal exactly as for any other entry.
+    if (!node.linked) this.linkPending();
     this.nodes.delete(key);
-    if (node.linked) this.unlink(node);
+    this.unlink(node);
     return node.value;
   }
 
@@ -116,6 +119,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
     this.head.next.fill(null);
     this.heightInUse = 1;
     this.topNodes = [];
+    this.topNodesLevel = 0;
     this.pending = [];
     this.linkedCount = 0;
     this.nodes.clear();
@@ -219,7 +223,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
     const top = node.next.length - 1;
     // Deletions may have lowered the height below this entry's top since it was drawn.
     if (top >= this.heightInUse) this.heightInUse = top + 1;
-    const expressLevel = this.topNodes.length > 0 ? this.topLevelOf(this.topNodes[0]) : -1;
+    const expressLevel = this.topNodes.length > 0 ? this.topNodesLevel : -1;
     // Widths passed at each level on the way down: the new entry's width at level L is one
     // more than what was passed below L.
     const passedAt = this.passedAt;
@@ -259,7 +263,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
     }
     node.linked = true;
     this.linkedCount++;
-    if (top === this.heightInUse - 1) this.collectTopNodes();
+    if (top >= this.topNodesLevel) this.collectTopNodes();
   }
 
   private unlink(node: SkipNode<K, V>): void {
@@ -286,11 +290,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
     if (node.next.length === this.heightInUse && this.heightInUse > 1 && this.head.next[this.heightInUse - 1] === null) {
       this.heightInUse--;
     }
-    if (top >= this.heightInUse - 1) this.collectTopNodes();
-  }
-
-  private topLevelOf(node: SkipNode<K, V>): number {
-    return node.next.length - 1;
+    if (top >= this.topNodesLevel) this.collectTopNodes();
   }
 
   /** The entries of the highest level that has any. */
@@ -298,6 +298,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
     this.topNodes = [];
     let level = this.heightInUse - 1;
     while (level > 0 && this.head.next[level] === null) level--;
+    this.topNodesLevel = level;
     for (let n = this.head.next[level]; n !== null; n = n.next[level]) this.topNodes.push(n);
   }
 

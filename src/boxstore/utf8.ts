@@ -38,10 +38,6 @@ export function encodeUtf8(text: string, target: Uint8Array, offset: number): nu
   return encoder.encodeInto(text, target.subarray(offset, offset + 3 * length)).written;
 }
 
-export function encodeUtf8Bytes(text: string): Uint8Array {
-  return encoder.encode(text);
-}
-
 /** Decodes `bytes[start, end)` strictly. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (end - start <= 16) {

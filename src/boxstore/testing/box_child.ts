@@ -18,6 +18,8 @@ try {
       const key = `k${i}`;
       await box.put(key, `value ${i} `.repeat(8));
       process.stdout.write(`${key}\n`);
+      // Puts over the Node file system settle at once; let the output reach the parent.
+      if (i % 100 === 99) await new Promise((resolve) => setImmediate(resolve));
     }
   }
 } catch (error) {
