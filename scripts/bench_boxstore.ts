@@ -75,8 +75,11 @@ const surveyRecordAdapter: TypeAdapter<SurveyRecord> = {
 
 const WORDS = ["household", "survey", "visit", "water", "school", "road", "market", "clinic", "field", "harvest", "well", "village"];
 
-/** Half the keys are whole numbers, half strings. */
-const keyOf = (i: number): BoxKey => (i % 2 === 0 ? i : `household-${i}`);
+// Half the keys are whole numbers, half strings. The strings are made once and flat, as
+// keys taken from constants or parsed from a reply are (a fresh template string is a rope
+// that every engine would first have to flatten).
+const KEYS: BoxKey[] = Array.from({ length: RECORDS }, (_, i) => (i % 2 === 0 ? i : (JSON.parse(`"household-${i}"`) as string)));
+const keyOf = (i: number): BoxKey => KEYS[i];
 
 function recordOf(i: number, round: number): SurveyRecord {
   // Joined, so the text is one flat string, as text parsed from a reply would be.

@@ -131,7 +131,9 @@ export class IndexableSkipList<K extends BoxKey, V> {
    */
   buildFromSorted(keys: readonly K[], values: readonly V[]): void {
     if (this.nodes.size !== 0) throw new Error("Only an empty index can be built.");
-    const nodes: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(keys.length);
+    const last: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(MAX_HEIGHT).fill(this.head);
+    const lastPosition: number[] = new Array<number>(MAX_HEIGHT).fill(0);
+    const nodes = this.nodes;
     for (let i = 0; i < keys.length; i++) {
       let top = this.randomLevel();
       if (top >= this.heightInUse) {
@@ -139,10 +141,18 @@ export class IndexableSkipList<K extends BoxKey, V> {
         this.heightInUse++;
       }
       const node = newNode(keys[i], values[i], top + 1);
-      nodes[i] = node;
-      this.nodes.set(keys[i], node);
+      node.linked = true;
+      const position = i + 1;
+      for (let level = 0; level <= top; level++) {
+        node.width[level] = position - lastPosition[level];
+        last[level].next[level] = node;
+        last[level] = node;
+        lastPosition[level] = position;
+      }
+      nodes.set(keys[i], node);
     }
-    this.relink(nodes);
+    this.linkedCount = keys.length;
+    this.collectTopNodes();
   }
 
   keys(): Iterable<K> {
