@@ -49,10 +49,9 @@ export class BoxImpl<T = unknown> implements Box<T>, WriteOwner {
 
   /** Loads the box file into memory; run once by the root object. */
   async initialize(): Promise<void> {
+    if (this.valueType !== undefined) this.keystore.foreignValueTest = (value) => this.isForeign(value);
     await this.backend.initialize(this.root, this.keystore as Keystore);
-    if (this.valueType !== undefined) {
-      for (const value of this.keystore.getValues()) if (this.isForeign(value)) this.mayHoldForeignValues = true;
-    }
+    this.mayHoldForeignValues = this.keystore.loadedForeignValue;
   }
 
   checkOpen(): void {

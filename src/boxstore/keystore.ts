@@ -49,6 +49,9 @@ export class Keystore<E = unknown> {
   /** Pending transactions, oldest first (from `firstPending` on). */
   private readonly pending: (KeyTransaction | undefined)[] = [];
   private firstPending = 0;
+  /** Tells values that are not of the box's type; loading notes whether it met one. */
+  foreignValueTest: ((value: unknown) => boolean) | undefined = undefined;
+  loadedForeignValue = false;
   /** Frames replaced or removed since the box was loaded, cleared or compacted. */
   deletedEntries = 0;
   autoIncrement = -1;
@@ -127,7 +130,14 @@ export class Keystore<E = unknown> {
     if (this.store.length !== 0) throw new Error("Only an empty keystore can be loaded.");
     const numbered: Frame[] = [];
     const named: Frame[] = [];
-    parse({ insert: (frame) => (typeof frame.key === "number" ? numbered : named).push(frame) });
+    const foreign = this.foreignValueTest;
+    parse({
+      insert: (frame) => {
+        (typeof frame.key === "number" ? numbered : named).push(frame);
+        // Checked while the value just decoded is still at hand.
+        if (foreign !== undefined && !frame.deleted && foreign(frame.value)) this.loadedForeignValue = true;
+      },
+    });
     // Stable sorts: frames of one key stay in file order.
     numbered.sort((a, b) => (a.key as number) - (b.key as number));
     named.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));

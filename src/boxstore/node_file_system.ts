@@ -47,7 +47,8 @@ class NodeFileHandle implements FileHandle {
   readAll(): Promise<Uint8Array> {
     return settle(() => {
       const size = fs.fstatSync(this.fd).size;
-      const bytes = new Uint8Array(size);
+      // Filled by the reads below: no need to zero it first.
+      const bytes: Uint8Array = Buffer.allocUnsafeSlow(size);
       let offset = 0;
       while (offset < size) {
         const read = fs.readSync(this.fd, bytes, offset, size - offset, offset);
