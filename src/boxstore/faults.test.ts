@@ -158,6 +158,19 @@ describe("compaction", () => {
     expect(flush).toBeGreaterThan(steps.lastIndexOf("write box.tolvanec"));
     expect(flush).toBeLessThan(steps.indexOf("rename box.tolvanec"));
   });
+
+  it("can run again after one that failed, keeping every value", async () => {
+    const { box, files, reopen, fileLength } = await setup();
+    box.compactionStrategy = () => false;
+    for (let i = 0; i < 70; i++) await box.put("k", i);
+    const before = fileLength();
+    files.failNth("rename", 1, "fail", ".tolvanec");
+    await expect(box.compact()).rejects.toBeInstanceOf(InjectedFault);
+    expect(fileLength()).toBe(before);
+    await box.compact();
+    expect(fileLength()).toBe(before / 70);
+    expect(entries(await reopen())).toEqual([["k", 69]]);
+  });
 });
 
 describe("a failed opening", () => {

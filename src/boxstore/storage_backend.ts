@@ -178,8 +178,18 @@ export class StorageBackendVm {
   }
 
   private async compactNow(framesToKeep: () => Frame[], compacted: () => void): Promise<void> {
+    try {
+      await this.replaceWithCompacted(framesToKeep());
+    } finally {
+      // A failed compaction must not stop later ones.
+      this.compactionScheduled = false;
+    }
+    compacted();
+  }
+
+  private async replaceWithCompacted(frames: Frame[]): Promise<void> {
     const fs = this.fileSystem;
-    const frames = framesToKeep().sort((a, b) => a.position - b.position);
+    frames.sort((a, b) => a.position - b.position);
     const source = this.requireFile();
     const target = await fs.open(this.compactionPath, "truncate");
     try {
@@ -208,8 +218,6 @@ export class StorageBackendVm {
         this.tailToCut = false;
       }
     }
-    this.compactionScheduled = false;
-    compacted();
   }
 
   /**
