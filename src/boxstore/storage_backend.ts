@@ -148,12 +148,7 @@ export class StorageBackendVm {
     }
     if (!failed) {
       let position = this.writePosition;
-      for (const frames of group.frames) {
-        for (const frame of frames) {
-          frame.position = position;
-          position += frame.length as number;
-        }
-      }
+      for (const frames of group.frames) position = place(frames, position);
       this.writePosition = position;
     }
     const owner = this.owner;
@@ -209,12 +204,7 @@ export class StorageBackendVm {
       const file = await fs.open(this.path, "readWrite");
       this.file = file;
       if (renamed) {
-        let position = 0;
-        for (const frame of frames) {
-          frame.position = position;
-          position += frame.length as number;
-        }
-        this.writePosition = position;
+        this.writePosition = place(frames, 0);
         this.tailToCut = false;
       }
     }
@@ -263,6 +253,15 @@ export class StorageBackendVm {
     if (this.file === undefined) throw new TolvaneError("The box file is not open.");
     return this.file;
   }
+}
+
+/** Notes where `frames`, written back to back from `position`, now lie; returns their end. */
+function place(frames: readonly Frame[], position: number): number {
+  for (const frame of frames) {
+    frame.position = position;
+    position += frame.length as number;
+  }
+  return position;
 }
 
 function reportLater(error: unknown): void {
