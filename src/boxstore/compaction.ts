@@ -4,12 +4,16 @@ import { TolvaneError } from "./tolvane_error";
 
 const CHUNK = 64000;
 
-/** Copies the given frames (sorted by position) byte for byte from `source` into `target`. */
+/**
+ * Copies the given frames (written ones, sorted by position) byte for byte from `source` into
+ * `target`, back to back: every frame given is copied, so the caller can place them all.
+ */
 export async function compactInto(source: FileHandle, target: FileHandle, frames: readonly Frame[]): Promise<void> {
   const reader = new BufferedFileReader(source);
   const writer = new BufferedFileWriter(target);
   for (const frame of frames) {
-    if (frame.position < 0) continue;
+    // Skipping it would shift every later frame away from where the caller places it.
+    if (frame.position < 0) throw new TolvaneError("Could not compact box: a frame to keep is not written yet.");
     const bytes = await reader.take(frame.position, frame.length as number);
     await writer.add(bytes);
   }
