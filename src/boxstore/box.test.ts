@@ -144,5 +144,6 @@ describe("box", () => {
     await untyped.close();
     const typed = await rootAt(home).openBox("mixed", Team);
     expect(() => typed.get("k")).toThrow(TypeError);
+    expect(() => [...typed.values]).toThrow(TypeError);
   });
 });

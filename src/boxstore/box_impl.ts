@@ -2,6 +2,7 @@ import type { Box } from "./box";
 import { ChangeNotifier, type BoxListener } from "./change_notifier";
 import { Frame } from "./frame";
 import { Keystore } from "./keystore";
+import { mapped } from "./mapped_iterable";
 import type { StorageBackendVm, WriteOwner } from "./storage_backend";
 import type { ValueType } from "./type_adapter";
 import type { TypeRegistry } from "./type_registry";
@@ -91,18 +92,7 @@ export class BoxImpl<T = unknown> implements Box<T>, WriteOwner {
   get values(): Iterable<T> {
     this.checkOpen();
     const values = this.keystore.getValues();
-    if (!this.mayHoldForeignValues) return values;
-    return {
-      [Symbol.iterator]: () => {
-        const iterator = values[Symbol.iterator]();
-        return {
-          next: (): IteratorResult<T> => {
-            const step = iterator.next();
-            return step.done ? step : { done: false, value: this.cast(step.value) as T };
-          },
-        };
-      },
-    };
+    return this.mayHoldForeignValues ? mapped(values, (value) => this.cast(value)) : values;
   }
 
   /** Subscribes to this box's changes; returns the unsubscribe function. */

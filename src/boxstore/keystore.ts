@@ -1,6 +1,7 @@
 import type { Box } from "./box";
 import type { ChangeNotifier } from "./change_notifier";
 import type { Frame } from "./frame";
+import { mapped } from "./mapped_iterable";
 import { IndexableSkipList } from "./skip_list";
 import { attachObject, detachObject, TolvaneObject } from "./tolvane_object";
 import { TolvaneError } from "./tolvane_error";
@@ -82,18 +83,7 @@ export class Keystore<E = unknown> {
   }
 
   getValues(): Iterable<E> {
-    const frames = this.store.values();
-    return {
-      [Symbol.iterator]: () => {
-        const iterator = frames[Symbol.iterator]();
-        return {
-          next: (): IteratorResult<E> => {
-            const step = iterator.next();
-            return step.done ? step : { done: false, value: step.value.value as E };
-          },
-        };
-      },
-    };
+    return mapped(this.store.values(), (frame) => frame.value as E);
   }
 
   get transactions(): KeyTransaction[] {
