@@ -74,8 +74,8 @@ export class StorageBackendVm {
         console.log("Restoring compacted file.");
         await fs.rename(this.compactionPath, this.path);
       }
+      // Where writes go is known once `initialize` has read the file.
       this.file = await fs.open(this.path, "readWrite");
-      this.writePosition = await this.file.length();
     } catch (error) {
       await this.close().catch(() => {});
       throw error;
