@@ -11,11 +11,15 @@ afterEach(cleanup);
 async function shellOnHouseholds() {
   const navigator = new AppNavigator(new Map([["./HouseholdScreen", () => <p>households</p>]]));
   void navigator.pushNamed("./HouseholdScreen");
-  render(
-    <LocalizationScope language="en">
-      <NavigatorView navigator={navigator} onRouteError={() => undefined} />
-    </LocalizationScope>,
-  );
+  // The language table loads asynchronously: inside act, so the shell has rendered and its view
+  // follows the navigator before the test pushes a dialog.
+  await act(async () => {
+    render(
+      <LocalizationScope language="en">
+        <NavigatorView navigator={navigator} onRouteError={() => undefined} />
+      </LocalizationScope>,
+    );
+  });
   await screen.findByText("households");
   return navigator;
 }

@@ -12,11 +12,15 @@ describe("the forced-update dialog", () => {
   it("stays open against back and taps outside, and opens the store listing on every press", async () => {
     const navigator = new AppNavigator(new Map([["./RootPage", () => <p>root page</p>]]));
     void navigator.pushNamed("./RootPage");
-    render(
-      <LocalizationScope language="en">
-        <NavigatorView navigator={navigator} onRouteError={() => undefined} />
-      </LocalizationScope>,
-    );
+    // The language table loads asynchronously: inside act, so the shell has rendered and its view
+    // follows the navigator before the test pushes a dialog.
+    await act(async () => {
+      render(
+        <LocalizationScope language="en">
+          <NavigatorView navigator={navigator} onRouteError={() => undefined} />
+        </LocalizationScope>,
+      );
+    });
     await screen.findByText("root page");
     const openStoreListing = vi.fn();
     const storeListingUrl = "https://play.google.com/store/apps/details?id=in.zarvel.survey";
