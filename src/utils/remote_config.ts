@@ -16,7 +16,6 @@ export function defaultRemoteConfigService(): RemoteConfigService {
 /** The remote configuration of the forced update, set up once by the start-up. */
 export class AppRemoteConfig {
   private static instance: AppRemoteConfig | null = null;
-  private static remoteConfig: RemoteConfigService | null = null;
 
   private constructor(private readonly service: RemoteConfigService) {}
 
@@ -28,7 +27,6 @@ export class AppRemoteConfig {
   static async init(buildNumber: number | undefined, service: RemoteConfigService = defaultRemoteConfigService()): Promise<AppRemoteConfig> {
     const config = new AppRemoteConfig(service);
     AppRemoteConfig.instance = config;
-    AppRemoteConfig.remoteConfig = service;
     try {
       await service.setConfigSettings(remoteConfigSettings);
       if (buildNumber === undefined) throw new Error("The build number is unknown, so the forced-update version has no default.");
@@ -52,14 +50,13 @@ export class AppRemoteConfig {
 
   /** The active forced-update version, else its default (the build number). */
   static get forceUpdateVersion(): number {
-    if (!AppRemoteConfig.remoteConfig) throw new Error("The remote configuration is read before AppRemoteConfig.init.");
-    return AppRemoteConfig.remoteConfig.getInt(forceUpdateVersionKey);
+    if (!AppRemoteConfig.instance) throw new Error("The remote configuration is read before AppRemoteConfig.init.");
+    return AppRemoteConfig.instance.service.getInt(forceUpdateVersionKey);
   }
 
   /** Forgets the set-up (tests only). */
   static resetForTests(): void {
     AppRemoteConfig.instance = null;
-    AppRemoteConfig.remoteConfig = null;
   }
 }
 
