@@ -104,6 +104,16 @@ describe("box", () => {
     expect(box.keystore.deletedEntries).toBe(0);
   });
 
+  it("completes a put that reached the file even when the box is closed before it could compact", async () => {
+    const { box, home } = await openBox();
+    box.compactionStrategy = () => true;
+    await box.put("k", 1);
+    const put = box.put("k", 2);
+    await box.close();
+    await expect(put).resolves.toBeUndefined();
+    expect((await rootAt(home).openBox("box")).get("k")).toBe(2);
+  });
+
   it("clears the file first and memory after, completing with the count", async () => {
     const { box, fileLength } = await openBox();
     expect(await box.clear()).toBe(0);

@@ -144,7 +144,8 @@ export class BoxImpl<T = unknown> implements Box<T>, WriteOwner {
   /** The oldest pending batch is in the file. */
   written(resolve: (value: void) => void, reject: (error: unknown) => void): void {
     this.keystore.commitTransaction();
-    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) this.compact().then(resolve, reject);
+    // A box closed meanwhile is not compacted; its write is in the file all the same.
+    if (this.isOpen && this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) this.compact().then(resolve, reject);
     else resolve();
   }
 
