@@ -12,8 +12,6 @@ export async function compactInto(source: FileHandle, target: FileHandle, frames
   const reader = new BufferedFileReader(source);
   const writer = new BufferedFileWriter(target);
   for (const frame of frames) {
-    // Skipping it would shift every later frame away from where the caller places it.
-    if (frame.position < 0) throw new TolvaneError("Could not compact box: a frame to keep is not written yet.");
     const bytes = await reader.take(frame.position, frame.length as number);
     await writer.add(bytes);
   }

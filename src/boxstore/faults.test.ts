@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Box } from "./box";
 import type { BoxImpl } from "./box_impl";
+import { Frame } from "./frame";
 import { nodeFileSystem } from "./node_file_system";
 import { FaultyFileSystem, InjectedFault } from "./testing/faulty_file_system";
 import { rootAt, tempHome } from "./testing/temp_home";
@@ -157,6 +158,16 @@ describe("compaction", () => {
     const flush = steps.indexOf("flush box.tolvanec");
     expect(flush).toBeGreaterThan(steps.lastIndexOf("write box.tolvanec"));
     expect(flush).toBeLessThan(steps.indexOf("rename box.tolvanec"));
+  });
+
+  it("leaves out and does not place a frame handed to it before its write", async () => {
+    const { box, reopen } = await setup();
+    await box.putAll(new Map<BoxKey, unknown>([["a", 1], ["b", 2]]));
+    const unwritten = Frame.value("later", 3);
+    await box.backend.compact(() => [unwritten, ...box.keystore.framesToCompact()], () => {});
+    await box.put("c", 4);
+    expect(unwritten.position).toBe(-1);
+    expect(entries(await reopen())).toEqual([["a", 1], ["b", 2], ["c", 4]]);
   });
 
   it("can run again after one that failed, keeping every value", async () => {

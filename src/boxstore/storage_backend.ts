@@ -182,9 +182,11 @@ export class StorageBackendVm {
     compacted();
   }
 
-  private async replaceWithCompacted(frames: Frame[]): Promise<void> {
+  private async replaceWithCompacted(toKeep: Frame[]): Promise<void> {
     const fs = this.fileSystem;
-    frames.sort((a, b) => a.position - b.position);
+    // A frame not written yet has its write queued behind this step: it is neither copied
+    // nor placed, or every frame after it would be placed where it does not lie.
+    const frames = toKeep.filter((frame) => frame.position >= 0).sort((a, b) => a.position - b.position);
     const source = this.requireFile();
     const target = await fs.open(this.compactionPath, "truncate");
     try {
