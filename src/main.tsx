@@ -43,12 +43,18 @@ function browserStartupSteps(container: HTMLElement): StartupSteps {
   };
 }
 
-/** Installs the service worker that keeps the built app for starts without a connection. */
+/**
+ * Installs the service worker that keeps the built app for starts without a connection, once the
+ * page has loaded: its download of the whole build must not compete with the start-up's own.
+ */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`)
-    .catch((error: unknown) => console.warn("The app could not be kept for offline use:", error));
+  const register = () =>
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .catch((error: unknown) => console.warn("The app could not be kept for offline use:", error));
+  if (document.readyState === "complete") void register();
+  else window.addEventListener("load", () => void register(), { once: true });
 }
 
 registerServiceWorker();
