@@ -1,4 +1,5 @@
 import type { Frame } from "./frame";
+import { reportLater } from "./report_later";
 import type { BoxKey } from "./values";
 
 /** One change of a box: a key with its new value, or with none for a removal. */
@@ -37,8 +38,15 @@ export class ChangeNotifier {
     this.send(new BoxEvent(key, undefined, true));
   }
 
+  /** A listener that throws must not break off the change that is being applied. */
   private send(event: BoxEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        reportLater(error);
+      }
+    }
   }
 
   async close(): Promise<void> {

@@ -7,6 +7,7 @@ import type { Keystore } from "./keystore";
 import type { TypeRegistry } from "./type_registry";
 import { TolvaneError } from "./tolvane_error";
 import { compactInto } from "./compaction";
+import { reportLater } from "./report_later";
 
 const SCRATCH_LIMIT = 1 << 20;
 
@@ -264,10 +265,4 @@ function place(frames: readonly Frame[], position: number): number {
     position += frame.length as number;
   }
   return position;
-}
-
-function reportLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
 }
