@@ -48,7 +48,9 @@ class NodeFileHandle implements FileHandle {
     return settle(() => {
       const size = fs.fstatSync(this.fd).size;
       // Filled by the reads below: no need to zero it first.
-      const bytes: Uint8Array = Buffer.allocUnsafeSlow(size);
+      // A plain view, not a Buffer: a Buffer's subarray costs a Buffer made per string read.
+      const slow = Buffer.allocUnsafeSlow(size);
+      const bytes = new Uint8Array(slow.buffer, slow.byteOffset, size);
       let offset = 0;
       while (offset < size) {
         const read = fs.readSync(this.fd, bytes, offset, size - offset, offset);

@@ -33,13 +33,18 @@ interface SkipNode<K, V> {
 // allocate such long-lived objects straight in the old heap.
 function newNode<K, V>(key: K, value: V, levels: number): SkipNode<K, V> {
   if (levels === 1) return { key, value, next: [null], width: LEVEL_ZERO_WIDTH, linked: false };
-  const next: (SkipNode<K, V> | null)[] = [null];
-  const width: number[] = [0];
-  for (let i = 1; i < levels; i++) {
-    next.push(null);
-    width.push(0);
+  // Made at their final length (arrays grown by push reserve room for 17), and as literals
+  // for the common heights, which lets the engine allocate them straight in the old heap.
+  switch (levels) {
+    case 2:
+      return { key, value, next: [null, null], width: [0, 0], linked: false };
+    case 3:
+      return { key, value, next: [null, null, null], width: [0, 0, 0], linked: false };
+    case 4:
+      return { key, value, next: [null, null, null, null], width: [0, 0, 0, 0], linked: false };
+    default:
+      return { key, value, next: new Array<SkipNode<K, V> | null>(levels).fill(null), width: new Array<number>(levels).fill(0), linked: false };
   }
-  return { key, value, next, width, linked: false };
 }
 
 const compareNodes = <K extends BoxKey, V>(a: SkipNode<K, V>, b: SkipNode<K, V>) => defaultKeyComparator(a.key, b.key);
