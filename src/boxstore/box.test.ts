@@ -146,6 +146,19 @@ describe("box", () => {
     await expect(box.clear()).rejects.toThrow(closed);
   });
 
+  it("lets go of its values at close only after the compaction queued before it has copied them", async () => {
+    const { home, box } = await openBox();
+    const writes: Promise<void>[] = [];
+    for (let i = 0; i < 200; i++) writes.push(box.put(i % 50, `v${i}`));
+    const compaction = box.compact();
+    const closing = box.close();
+    await Promise.all([...writes, compaction, closing]);
+    expect(box.keystore.length).toBe(0);
+    const reopened = await rootAt(home).openBox("box");
+    expect([...reopened.keys]).toEqual(Array.from({ length: 50 }, (_, i) => i));
+    expect(reopened.get(49)).toBe("v199");
+  });
+
   it("refuses to hand out a stored value of another type than the box's", async () => {
     class Team {}
     const home = tempHome();

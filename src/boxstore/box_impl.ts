@@ -179,7 +179,12 @@ export class BoxImpl<T = unknown> implements Box<T>, WriteOwner {
     this.isOpen = false;
     await this.keystore.close();
     this.root.unregisterBox(this as Box<unknown>);
-    await this.backend.close();
+    try {
+      await this.backend.close();
+    } finally {
+      // Every queued write has ended: a closed box that is still referenced holds no values.
+      this.keystore.release();
+    }
   }
 
   private isForeign(value: unknown): boolean {

@@ -114,51 +114,68 @@ export class Keystore<E = unknown> {
   /**
    * Loads a box file's frames into an empty keystore, ending as inserting each in file order
    * without events would: frames are sorted by key once (keeping file order within a key),
-   * which is far cheaper than one search per frame.
+   * which is far cheaper than one search per frame. Keys written in ascending order, as
+   * counters and bulk loads write them, need no sort at all.
    */
   load(parse: (sink: { insert(frame: Frame, notify: boolean): void }) => void): void {
     if (this.store.length !== 0) throw new Error("Only an empty keystore can be loaded.");
     const numbered: Frame[] = [];
     const named: Frame[] = [];
+    let numberedInOrder = true;
+    let namedInOrder = true;
+    let lastNumber = -1;
+    let lastName = "";
     const foreign = this.foreignValueTest;
     parse({
       insert: (frame) => {
-        (typeof frame.key === "number" ? numbered : named).push(frame);
+        const key = frame.key;
+        if (typeof key === "number") {
+          if (key <= lastNumber) numberedInOrder = false;
+          lastNumber = key;
+          numbered.push(frame);
+        } else {
+          if (named.length !== 0 && key <= lastName) namedInOrder = false;
+          lastName = key;
+          named.push(frame);
+        }
         // Checked while the value just decoded is still at hand.
         if (foreign !== undefined && !frame.deleted && foreign(frame.value)) this.loadedForeignValue = true;
       },
     });
     // Stable sorts: frames of one key stay in file order.
-    numbered.sort((a, b) => (a.key as number) - (b.key as number));
-    named.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    const keys: BoxKey[] = [];
-    const live: Frame[] = [];
-    for (const frames of [numbered, named]) {
-      for (let i = 0; i < frames.length; ) {
-        const key = frames[i].key;
-        let present: Frame | undefined;
-        for (; i < frames.length && frames[i].key === key; i++) {
-          const frame = frames[i];
-          if (present !== undefined) {
-            this.deletedEntries++;
-            const old = present.value;
-            if (old instanceof TolvaneObject && old !== frame.value) detachObject(old);
-          }
-          if (frame.deleted) {
-            present = undefined;
-          } else {
-            if (typeof key === "number" && key > this.autoIncrement) this.autoIncrement = key;
-            if (frame.value instanceof TolvaneObject) attachObject(frame.value, key, this.ownerBox);
-            present = frame;
-          }
-        }
+    if (!numberedInOrder) numbered.sort((a, b) => (a.key as number) - (b.key as number));
+    if (!namedInOrder) named.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const store = this.store;
+    store.startSortedBuild(named.length);
+    this.loadSorted(numbered);
+    this.loadSorted(named);
+    store.finishSortedBuild();
+  }
+
+  /** Adds the newest frame of each key of `frames` (sorted by key) unless it is a deletion. */
+  private loadSorted(frames: readonly Frame[]): void {
+    const store = this.store;
+    for (let i = 0; i < frames.length; ) {
+      const key = frames[i].key;
+      let present: Frame | undefined;
+      for (; i < frames.length && frames[i].key === key; i++) {
+        const frame = frames[i];
         if (present !== undefined) {
-          keys.push(key);
-          live.push(present);
+          this.deletedEntries++;
+          const old = present.value;
+          if (old instanceof TolvaneObject && old !== frame.value) detachObject(old);
+        }
+        if (frame.deleted) {
+          present = undefined;
+        } else {
+          if (typeof key === "number" && key > this.autoIncrement) this.autoIncrement = key;
+          const value = frame.value;
+          if (value instanceof TolvaneObject) attachObject(value, key, this.ownerBox);
+          present = frame;
         }
       }
+      if (present !== undefined) store.appendSorted(key, present);
     }
-    this.store.buildFromSorted(keys, live);
   }
 
   /** Applies a batch and queues its transaction; false when nothing changed. */
@@ -269,6 +286,11 @@ export class Keystore<E = unknown> {
 
   async close(): Promise<void> {
     await this.notifier.close();
+  }
+
+  /** Drops every entry without events, once the box is closed and its file steps are done. */
+  release(): void {
+    this.store.clear();
   }
 
   /** Refuses the whole batch when one of its records belongs elsewhere, before any change. */

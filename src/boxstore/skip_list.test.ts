@@ -76,6 +76,19 @@ describe("key index", () => {
     expect([...list.values()]).toEqual(expected.map((key) => model.get(key)));
   });
 
+  it("finds integer keys across the whole key range, sparse or dense", () => {
+    const list = new IndexableSkipList<BoxKey, number>();
+    const keys = [0, 1, 2, 1023, 1_000_000, 3_000_000_000, 4_294_967_294, 4_294_967_295];
+    for (const key of [...keys].reverse()) list.insert(key, key);
+    expect([...list.keys()]).toEqual(keys);
+    expect(keys.map((key) => list.get(key))).toEqual(keys);
+    expect(list.delete(4_294_967_295)).toBe(4_294_967_295);
+    expect(list.delete(1023)).toBe(1023);
+    expect([list.has(4_294_967_295), list.has(1023), list.get(3_000_000_000), list.length]).toEqual([false, false, 3_000_000_000, 6]);
+    expect(list.insert(1023, -1)).toBeUndefined();
+    expect(list.get(1023)).toBe(-1);
+  });
+
   it("drops the height by one when the only entry of the top level goes", () => {
     const list = new IndexableSkipList<BoxKey, number>();
     for (let i = 0; i < 2000; i++) list.insert(i, i);

@@ -1,3 +1,4 @@
+import { StringTable } from "./string_table";
 import type { BoxKey } from "./values";
 
 const MAX_HEIGHT = 12;
@@ -52,15 +53,21 @@ const compareNodes = <K extends BoxKey, V>(a: SkipNode<K, V>, b: SkipNode<K, V>)
 /**
  * Ordered index of up to 12 levels whose links carry widths (entries jumped over).
  *
- * A hash map beside the links answers lookups by key in constant time. New keys join the
- * links only when order is next asked for: a burst of writes is then linked in one sorted
+ * Tables beside the links answer lookups by key in constant time: an array for integer keys
+ * (mostly small and dense, so it is filled at the cost of a store) and a hash table for
+ * string keys. New keys join the links only when order is next asked for: a burst of writes is then linked in one sorted
  * pass instead of one search per key, and a few are linked one by one as usual. The top
  * level's entries are also kept in an array: with only 12 levels that level grows long
  * (about 50 entries at 100,000 keys), so a search starts with a binary search there.
  */
 export class IndexableSkipList<K extends BoxKey, V> {
   private readonly head = newNode<K, V>(undefined as unknown as K, undefined as unknown as V, MAX_HEIGHT);
-  private readonly nodes = new Map<K, SkipNode<K, V>>();
+  private numbered: (SkipNode<K, V> | undefined)[] = [];
+  private readonly named = new StringTable<SkipNode<K, V>>();
+  private count = 0;
+  /** Where a build from sorted entries has got to (see `appendSorted`). */
+  private buildLast: SkipNode<K, V>[] | undefined;
+  private readonly buildLastPosition: number[] = new Array<number>(MAX_HEIGHT).fill(0);
   /** Entries inserted but not linked yet; some may have been deleted since. */
   private pending: SkipNode<K, V>[] = [];
   private linkedCount = 0;
@@ -73,7 +80,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
   private randomBitsLeft = 0;
 
   get length(): number {
-    return this.nodes.size;
+    return this.count;
   }
 
   /** Number of levels in use. */
@@ -83,16 +90,34 @@ export class IndexableSkipList<K extends BoxKey, V> {
   }
 
   get(key: K): V | undefined {
-    return this.nodes.get(key)?.value;
+    return this.nodeOf(key)?.value;
   }
 
   has(key: K): boolean {
-    return this.nodes.has(key);
+    return this.nodeOf(key) !== undefined;
+  }
+
+  private nodeOf(key: K): SkipNode<K, V> | undefined {
+    return typeof key === "number" ? this.numbered[key] : this.named.get(key as string);
+  }
+
+  private remember(node: SkipNode<K, V>): void {
+    const key = node.key;
+    if (typeof key === "number") this.numbered[key] = node;
+    else this.named.add(node);
+    this.count++;
+  }
+
+  private forget(key: K): void {
+    // Deleted, not set to undefined: a sparse (dictionary) array would keep the slot.
+    if (typeof key === "number") delete this.numbered[key];
+    else this.named.delete(key as string);
+    this.count--;
   }
 
   /** Adds an entry or replaces the value of an equal key; returns the replaced value. */
   insert(key: K, value: V): V | undefined {
-    const existing = this.nodes.get(key);
+    const existing = this.nodeOf(key);
     if (existing !== undefined) {
       const old = existing.value;
       existing.value = value;
@@ -104,18 +129,18 @@ export class IndexableSkipList<K extends BoxKey, V> {
       this.heightInUse++;
     }
     const node = newNode(key, value, top + 1);
-    this.nodes.set(key, node);
+    this.remember(node);
     this.pending.push(node);
     return undefined;
   }
 
   /** Removes the entry of `key`; returns its value. */
   delete(key: K): V | undefined {
-    const node = this.nodes.get(key);
+    const node = this.nodeOf(key);
     if (node === undefined) return undefined;
     // Linked first, so that the height follows the removal exactly as for any other entry.
     if (!node.linked) this.linkPending();
-    this.nodes.delete(key);
+    this.forget(key);
     this.unlink(node);
     return node.value;
   }
@@ -127,7 +152,9 @@ export class IndexableSkipList<K extends BoxKey, V> {
     this.topNodesLevel = 0;
     this.pending = [];
     this.linkedCount = 0;
-    this.nodes.clear();
+    this.numbered = [];
+    this.named.clear();
+    this.count = 0;
   }
 
   /**
@@ -135,28 +162,46 @@ export class IndexableSkipList<K extends BoxKey, V> {
    * that inserting them one by one in that order would draw.
    */
   buildFromSorted(keys: readonly K[], values: readonly V[]): void {
-    if (this.nodes.size !== 0) throw new Error("Only an empty index can be built.");
-    const last: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(MAX_HEIGHT).fill(this.head);
-    const lastPosition: number[] = new Array<number>(MAX_HEIGHT).fill(0);
-    const nodes = this.nodes;
-    for (let i = 0; i < keys.length; i++) {
-      let top = this.randomLevel();
-      if (top >= this.heightInUse) {
-        top = this.heightInUse;
-        this.heightInUse++;
-      }
-      const node = newNode(keys[i], values[i], top + 1);
-      node.linked = true;
-      const position = i + 1;
-      for (let level = 0; level <= top; level++) {
-        node.width[level] = position - lastPosition[level];
-        last[level].next[level] = node;
-        last[level] = node;
-        lastPosition[level] = position;
-      }
-      nodes.set(keys[i], node);
+    this.startSortedBuild();
+    for (let i = 0; i < keys.length; i++) this.appendSorted(keys[i], values[i]);
+    this.finishSortedBuild();
+  }
+
+  /**
+   * Starts filling an empty index through `appendSorted`, ended by `finishSortedBuild`;
+   * `stringKeys` is how many of the keys will be strings, when known.
+   */
+  startSortedBuild(stringKeys = 0): void {
+    if (this.count !== 0) throw new Error("Only an empty index can be built.");
+    this.named.reserve(stringKeys);
+    this.buildLast = new Array<SkipNode<K, V>>(MAX_HEIGHT).fill(this.head);
+    this.buildLastPosition.fill(0);
+  }
+
+  /** Adds an entry after every entry added so far; its key must follow theirs. */
+  appendSorted(key: K, value: V): void {
+    const last = this.buildLast as SkipNode<K, V>[];
+    const lastPosition = this.buildLastPosition;
+    let top = this.randomLevel();
+    if (top >= this.heightInUse) {
+      top = this.heightInUse;
+      this.heightInUse++;
     }
-    this.linkedCount = keys.length;
+    const node = newNode(key, value, top + 1);
+    node.linked = true;
+    this.remember(node);
+    const position = this.count;
+    for (let level = 0; level <= top; level++) {
+      node.width[level] = position - lastPosition[level];
+      last[level].next[level] = node;
+      last[level] = node;
+      lastPosition[level] = position;
+    }
+  }
+
+  finishSortedBuild(): void {
+    this.buildLast = undefined;
+    this.linkedCount = this.count;
     this.collectTopNodes();
   }
 
@@ -183,7 +228,7 @@ export class IndexableSkipList<K extends BoxKey, V> {
   /** Links the entries inserted since order was last asked for. */
   linkPending(): void {
     if (this.pending.length === 0) return;
-    const waiting = this.pending.filter((node) => this.nodes.get(node.key) === node);
+    const waiting = this.pending.filter((node) => this.nodeOf(node.key) === node);
     this.pending = [];
     // One by one costs a search each; relinking everything costs one pass over all entries.
     if (waiting.length * 16 < this.linkedCount + waiting.length) {
