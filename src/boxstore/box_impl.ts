@@ -2,7 +2,6 @@ import type { Box } from "./box";
 import { ChangeNotifier, type BoxListener } from "./change_notifier";
 import { Frame } from "./frame";
 import { Keystore } from "./keystore";
-import { mapped } from "./mapped_iterable";
 import type { StorageBackendVm, WriteOwner } from "./storage_backend";
 import type { ValueType } from "./type_adapter";
 import type { TypeRegistry } from "./type_registry";
@@ -91,8 +90,7 @@ export class BoxImpl<T = unknown> implements Box<T>, WriteOwner {
 
   get values(): Iterable<T> {
     this.checkOpen();
-    const values = this.keystore.getValues();
-    return this.mayHoldForeignValues ? mapped(values, (value) => this.cast(value)) : values;
+    return this.mayHoldForeignValues ? this.keystore.getValues((value) => this.cast(value)) : this.keystore.getValues();
   }
 
   /** Subscribes to this box's changes; returns the unsubscribe function. */

@@ -1,7 +1,6 @@
 import type { Box } from "./box";
 import type { ChangeNotifier } from "./change_notifier";
 import type { Frame } from "./frame";
-import { mapped } from "./mapped_iterable";
 import { IndexableSkipList } from "./skip_list";
 import { attachObject, detachObject, TolvaneObject } from "./tolvane_object";
 import { TolvaneError } from "./tolvane_error";
@@ -82,8 +81,12 @@ export class Keystore<E = unknown> {
     return this.store.keys();
   }
 
-  getValues(): Iterable<E> {
-    return mapped(this.store.values(), (frame) => frame.value as E);
+  getValues(): Iterable<E>;
+  getValues<R>(map: (value: E) => R): Iterable<R>;
+  /** The live values in key order, each passed through `map` when given. */
+  getValues<R>(map?: (value: E) => R): Iterable<E | R> {
+    if (map === undefined) return this.store.mappedValues((frame) => frame.value as E);
+    return this.store.mappedValues((frame) => map(frame.value as E));
   }
 
   get transactions(): KeyTransaction[] {

@@ -206,11 +206,16 @@ export class IndexableSkipList<K extends BoxKey, V> {
   }
 
   keys(): Iterable<K> {
-    return { [Symbol.iterator]: () => new LevelZeroIterator(this, this.head, (node) => node.key) };
+    return { [Symbol.iterator]: () => new LevelZeroIterator<K, V, K>(this, this.head, PICK_KEY, undefined) };
   }
 
   values(): Iterable<V> {
-    return { [Symbol.iterator]: () => new LevelZeroIterator(this, this.head, (node) => node.value) };
+    return { [Symbol.iterator]: () => new LevelZeroIterator<K, V, V>(this, this.head, PICK_VALUE, undefined) };
+  }
+
+  /** The values with `map` applied to each as it is reached, in one step per entry. */
+  mappedValues<R>(map: (value: V) => R): Iterable<R> {
+    return { [Symbol.iterator]: () => new LevelZeroIterator<K, V, R>(this, this.head, PICK_MAPPED, map) };
   }
 
   /** For checks of the link structure: each level's entries with their widths. */
@@ -392,15 +397,21 @@ export class IndexableSkipList<K extends BoxKey, V> {
   }
 }
 
+const PICK_KEY = 0;
+const PICK_VALUE = 1;
+const PICK_MAPPED = 2;
+
 /**
  * Follows level 0 as the links are when it advances, so changes during a walk are safe:
- * entries inserted meanwhile are linked before the next step.
+ * entries inserted meanwhile are linked before the next step. What it hands out is chosen
+ * by a flag rather than a function, so a walk over a whole box costs one call per entry.
  */
 class LevelZeroIterator<K extends BoxKey, V, R> implements Iterator<R> {
   constructor(
     private readonly list: IndexableSkipList<K, V>,
     private node: SkipNode<K, V>,
-    private readonly pick: (node: SkipNode<K, V>) => R,
+    private readonly pick: number,
+    private readonly map: ((value: V) => R) | undefined,
   ) {}
 
   next(): IteratorResult<R> {
@@ -408,7 +419,9 @@ class LevelZeroIterator<K extends BoxKey, V, R> implements Iterator<R> {
     const next = this.node.next[0];
     if (next === null) return { done: true, value: undefined };
     this.node = next;
-    return { done: false, value: this.pick(next) };
+    const pick = this.pick;
+    const value = pick === PICK_VALUE ? next.value : pick === PICK_KEY ? next.key : (this.map as (value: V) => R)(next.value);
+    return { done: false, value: value as R };
   }
 
   [Symbol.iterator](): Iterator<R> {
