@@ -12,8 +12,8 @@ export interface Frame {
   position: number;
 }
 
-// Frames are plain object literals: a box keeps one per entry for as long as it is open,
-// and literals let the engine allocate such long-lived objects straight in the old heap.
+// Frames are plain object literals of one shape: a box keeps one per entry for as long as
+// it is open, and every read of a frame field stays a direct load.
 export const Frame = {
   value(key: BoxKey, value: unknown): Frame {
     return { key, value, deleted: false, length: undefined, position: -1 };

@@ -30,12 +30,12 @@ interface SkipNode<K, V> {
   linked: boolean;
 }
 
-// Entries are object literals: they live as long as the box, and literals let the engine
-// allocate such long-lived objects straight in the old heap.
+// Entries live as long as the box. Made as literals with their arrays inside (for the common
+// heights), they carry an allocation site, which lets the engine allocate them straight in
+// the old heap instead of copying them out of the young one; the arrays are made at their
+// final length (arrays grown by push reserve room for 17).
 function newNode<K, V>(key: K, value: V, levels: number): SkipNode<K, V> {
   if (levels === 1) return { key, value, next: [null], width: LEVEL_ZERO_WIDTH, linked: false };
-  // Made at their final length (arrays grown by push reserve room for 17), and as literals
-  // for the common heights, which lets the engine allocate them straight in the old heap.
   switch (levels) {
     case 2:
       return { key, value, next: [null, null], width: [0, 0], linked: false };
