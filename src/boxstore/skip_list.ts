@@ -55,10 +55,11 @@ const compareNodes = <K extends BoxKey, V>(a: SkipNode<K, V>, b: SkipNode<K, V>)
  *
  * Tables beside the links answer lookups by key in constant time: an array for integer keys
  * (mostly small and dense, so it is filled at the cost of a store) and a hash table for
- * string keys. New keys join the links only when order is next asked for: a burst of writes is then linked in one sorted
- * pass instead of one search per key, and a few are linked one by one as usual. The top
- * level's entries are also kept in an array: with only 12 levels that level grows long
- * (about 50 entries at 100,000 keys), so a search starts with a binary search there.
+ * string keys. New keys join the links only when order is next asked for: a burst of
+ * writes is then linked in one sorted pass instead of one search per key, and a few are
+ * linked one by one as usual. The top level's entries are also kept in an array: with only
+ * 12 levels that level grows long (about 50 entries at 100,000 keys), so a search starts
+ * with a binary search there.
  */
 export class IndexableSkipList<K extends BoxKey, V> {
   private readonly head = newNode<K, V>(undefined as unknown as K, undefined as unknown as V, MAX_HEIGHT);

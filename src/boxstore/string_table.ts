@@ -12,14 +12,8 @@ export class StringTable<E extends { readonly key: unknown }> {
   size = 0;
 
   get(key: string): E | undefined {
-    const hash = hashOf(key);
-    const slots = this.slots;
-    const mask = this.mask;
-    for (let i = hash & mask; ; i = (i + 1) & mask) {
-      const slot = slots[i];
-      if (slot === undefined) return undefined;
-      if (slot !== REMOVED && this.hashes[i] === hash && slot.key === key) return slot;
-    }
+    const i = this.find(key);
+    return i === -1 ? undefined : (this.slots[i] as E);
   }
 
   /** Adds an entry whose key is not in the table. */
@@ -30,19 +24,12 @@ export class StringTable<E extends { readonly key: unknown }> {
   }
 
   delete(key: string): boolean {
-    const hash = hashOf(key);
-    const slots = this.slots;
-    const mask = this.mask;
-    for (let i = hash & mask; ; i = (i + 1) & mask) {
-      const slot = slots[i];
-      if (slot === undefined) return false;
-      if (slot !== REMOVED && this.hashes[i] === hash && slot.key === key) {
-        // The mark keeps later entries of the same probe run reachable.
-        slots[i] = REMOVED;
-        this.size--;
-        return true;
-      }
-    }
+    const i = this.find(key);
+    if (i === -1) return false;
+    // The mark keeps later entries of the same probe run reachable.
+    this.slots[i] = REMOVED;
+    this.size--;
+    return true;
   }
 
   clear(): void {
@@ -56,6 +43,18 @@ export class StringTable<E extends { readonly key: unknown }> {
   /** Makes room for `count` entries at once, so that filling the table never rehashes. */
   reserve(count: number): void {
     if ((this.used + count) * 2 > this.slots.length) this.resize(this.size + count);
+  }
+
+  /** The slot holding `key`, or -1. */
+  private find(key: string): number {
+    const hash = hashOf(key);
+    const slots = this.slots;
+    const mask = this.mask;
+    for (let i = hash & mask; ; i = (i + 1) & mask) {
+      const slot = slots[i];
+      if (slot === undefined) return -1;
+      if (slot !== REMOVED && this.hashes[i] === hash && slot.key === key) return i;
+    }
   }
 
   private place(entry: E, hash: number): void {
