@@ -37,6 +37,16 @@ export function showToast(
   appPlatform.toaster.show(message, { textColor });
 }
 
+/** Shows the global loading overlay above every screen. */
+export function showLoadingOverlay(): Promise<void> {
+  return appPlatform.loadingOverlay.show();
+}
+
+/** Hides the global loading overlay; safe when it is not shown. */
+export function dismissLoadingOverlay(): Promise<void> {
+  return appPlatform.loadingOverlay.dismiss();
+}
+
 /** A snack bar for 5 seconds with one action; the action is awaited when pressed. */
 export function showSnackBar(message: string, actionLabel: string, action: () => void | Promise<void>): void {
   appPlatform.snackBars.show({ message, actionLabel, onAction: action, durationMs: 5000 });
