@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 /** The analytics service: screen views only. */
 export interface AnalyticsService {
   /** Sends one "screen_view" event; completes when the service has taken it. */
@@ -9,3 +10,5 @@ export interface ScreenView {
   screen_class: string;
   screen_name: string;
 }
+
+export const AnalyticsServiceKey = serviceKey<AnalyticsService>("AnalyticsService");

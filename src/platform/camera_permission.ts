@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 export type CameraPermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 
 /** The camera permission, and the way to the application's settings where it can be changed. */
@@ -7,3 +8,5 @@ export interface CameraPermission {
   /** Opens the application's settings page; false when the platform has none. */
   openAppSettings(): Promise<boolean>;
 }
+
+export const CameraPermissionKey = serviceKey<CameraPermission>("CameraPermission");

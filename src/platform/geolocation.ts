@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 /** One fix of the device's position. */
 export interface GeoPosition {
   latitude: number;
@@ -43,3 +44,5 @@ export interface Geolocation {
    */
   watchPosition(onFix: (position: GeoPosition) => void, onError?: (error: LocationFixError) => void): () => void;
 }
+
+export const GeolocationKey = serviceKey<Geolocation>("Geolocation");

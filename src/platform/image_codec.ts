@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 /** A decoded picture, already turned upright by its orientation tag. */
 export interface DecodedImage {
   width: number;
@@ -13,3 +14,5 @@ export interface ImageCodec {
   /** The picture scaled to the given size, as JPEG of the given quality (0 to 1). */
   encodeJpeg(image: DecodedImage, width: number, height: number, quality: number): Promise<Blob>;
 }
+
+export const ImageCodecKey = serviceKey<ImageCodec>("ImageCodec");

@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 /** Short notices at the bottom of the screen. */
 export interface Toaster {
   show(message: string, options: { textColor: string }): void;
@@ -16,3 +17,6 @@ export interface SnackBarRequest {
 export interface SnackBarHost {
   show(request: SnackBarRequest): void;
 }
+
+export const ToasterKey = serviceKey<Toaster>("Toaster");
+export const SnackBarHostKey = serviceKey<SnackBarHost>("SnackBarHost");

@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 import { version } from "../../package.json";
 
 /** The application's version as the build gives it. */
@@ -16,3 +17,5 @@ export const buildPackageInfo: PackageInfoReader = async () => {
     buildNumber: typeof buildNumber === "string" && buildNumber.trim() !== "" ? buildNumber.trim() : "1",
   };
 };
+
+export const PackageInfoReaderKey = serviceKey<PackageInfoReader>("PackageInfoReader");

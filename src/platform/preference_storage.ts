@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 /** A value kept in the preference store: texts, and one truth value. */
 export type PreferenceValue = string | boolean;
 
@@ -9,3 +10,5 @@ export interface PreferenceStorage {
   /** Removes every preference of the application, and nothing else. */
   clear(): Promise<void>;
 }
+
+export const PreferenceStorageKey = serviceKey<PreferenceStorage>("PreferenceStorage");

@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 export interface QrScanOptions {
   /** The colour of the moving scan line, as "#rrggbb". */
   lineColor: string;
@@ -28,3 +29,5 @@ export interface FramePixels {
 
 /** Finds a QR code in a frame; null when there is none. */
 export type QrDecoder = (frame: FramePixels) => string | null;
+
+export const QrScannerKey = serviceKey<QrScanner>("QrScanner");

@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 /** A value the remote configuration can hold. */
 export type RemoteConfigValue = string | number | boolean;
 
@@ -28,3 +29,5 @@ export class RemoteConfigFetchTimeout extends Error {
     this.name = "RemoteConfigFetchTimeout";
   }
 }
+
+export const RemoteConfigServiceKey = serviceKey<RemoteConfigService>("RemoteConfigService");

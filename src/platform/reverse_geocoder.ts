@@ -1,3 +1,4 @@
+import { serviceKey } from "../di/service_locator";
 /** A place that reverse geocoding found for a position. */
 export interface Placemark {
   locality: string | null;
@@ -11,3 +12,5 @@ export interface ReverseGeocoder {
   /** The places at the position, nearest first; empty when none is known. */
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
+
+export const ReverseGeocoderKey = serviceKey<ReverseGeocoder>("ReverseGeocoder");
