@@ -75,7 +75,7 @@ export async function startAppStack(): Promise<AppStack> {
     appUrl: `http://127.0.0.1:${address.port}`,
     gateways,
     close: async () => {
-      server.httpServer.closeAllConnections?.();
+      (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       await gateways.close();
     },
