@@ -1,0 +1,29 @@
+// The survey screens' fixed English texts: the household-details form's hints and errors, and
+// the notices of the household list.
+
+export const submittedHouseholdNotice = "You can't edit the submitted household survey!";
+
+export const householdFormHints = {
+  name: "Enter Name",
+  lastName: "Enter last Name",
+  number: "Enter Number",
+} as const;
+
+export const householdFormErrors = {
+  householdName: "Please enter household name",
+  relativeName: "Please enter relative name",
+  phoneMissing: "Please enter customer phone no",
+  phoneInvalid: "Please enter a valid phone no",
+  familyMembers: "Please enter family members ",
+  address: "Please select Address ",
+  pincode: "Please enter pincode",
+  country: "Please select country ",
+  state: "Please select state ",
+  city: "Please select city ",
+  district: "Please select district ",
+  subDistrict: "Please select subDistrict ",
+  village: "Please select village ",
+  idCardPhoto: "Please upload idCard image  ",
+  consigneeSign: "Please take signature",
+  mandatoryFields: "Please fill all the mandatory field properly",
+} as const;
