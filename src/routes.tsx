@@ -1,5 +1,6 @@
 import type { RouteTable } from "./common/navigation/app_route";
 import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
+import { HouseholdScreen } from "./pages/survey/pages/household_screen";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -26,7 +27,7 @@ export const routes: RouteTable = new Map([
   ["./NotificationScreen", placeholder("./NotificationScreen")],
   ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
-  ["./HouseholdScreen", placeholder("./HouseholdScreen")],
+  ["./HouseholdScreen", () => <HouseholdScreen />],
   [initialRoute, () => <ShellHomePlaceholder />],
   ["./OtpScreen", placeholder("./OtpScreen")],
   ["./QuestionFormSyncScreen", placeholder("./QuestionFormSyncScreen")],

@@ -27,3 +27,6 @@ export const householdFormErrors = {
   consigneeSign: "Please take signature",
   mandatoryFields: "Please fill all the mandatory field properly",
 } as const;
+
+/** The accessible name of the search box's clear button. */
+export const clearSearchLabel = "Clear search";

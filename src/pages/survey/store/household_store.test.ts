@@ -1,36 +1,23 @@
 import { when } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startGateways, type RunningGateways } from "../../../../dev/gateways";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { householdsBySurvey } from "../../../../dev/seed/households";
 import { WATER_SURVEY_ID } from "../../../../dev/seed/organization";
 import { HouseholdData } from "../../../models/household_data";
 import { HouseholdQuestionData } from "../../../models/household_question_data";
 import { answerRecord } from "../../../repositories/testing/answer_records";
 import { muteCachePrints } from "../../../repositories/testing/quiet_prints";
-import { nashikSelection, surveyRig, usePreferences, type SurveyRig } from "../testing/survey_rig";
+import { useSurveyRig } from "../testing/survey_rig";
 import { HouseholdStore } from "./household_store";
 
-let gateways: RunningGateways;
-let rig: SurveyRig;
+const stand = useSurveyRig();
 const stores: HouseholdStore[] = [];
 muteCachePrints();
-
-beforeAll(async () => {
-  gateways = await startGateways({ authPort: 0, surveyPort: 0 });
-});
-afterAll(() => gateways.close());
-beforeEach(async () => {
-  gateways.control.reset();
-  await usePreferences(nashikSelection());
-  rig = await surveyRig(gateways);
-});
-afterEach(async () => {
+afterEach(() => {
   for (const store of stores.splice(0)) store.dispose();
-  await rig.dispose();
 });
 
 function makeStore(surveyId = WATER_SURVEY_ID): HouseholdStore {
-  const store = new HouseholdStore(surveyId, rig.answers, rig.households, rig.errorLogger);
+  const store = new HouseholdStore(surveyId, stand.rig.answers, stand.rig.households, stand.rig.errorLogger);
   stores.push(store);
   return store;
 }
@@ -41,13 +28,13 @@ async function loaded(store: HouseholdStore): Promise<HouseholdStore> {
 }
 
 const names = (store: HouseholdStore) => store.filterHouseholdList?.map((household) => household.householdName ?? household.village);
-const householdCalls = () => gateways.control.received({ path: "/Prod/get-survey-household" }).length;
+const householdCalls = () => stand.gateways.control.received({ path: "/Prod/get-survey-household" }).length;
 const seededNames = householdsBySurvey[WATER_SURVEY_ID].map((household) => household.household_name);
 
 /** A questionnaire kept on the phone, shown while offline. */
 async function cachedOffline(households: HouseholdData[]): Promise<void> {
-  rig.connectivity.online = false;
-  await rig.householdCache.setHouseholdDataCache(WATER_SURVEY_ID, new HouseholdQuestionData({ surveyId: WATER_SURVEY_ID, surveyHouseholdMap: households }));
+  stand.rig.connectivity.online = false;
+  await stand.rig.householdCache.setHouseholdDataCache(WATER_SURVEY_ID, new HouseholdQuestionData({ surveyId: WATER_SURVEY_ID, surveyHouseholdMap: households }));
 }
 
 describe("HouseholdStore loading", () => {
@@ -63,7 +50,7 @@ describe("HouseholdStore loading", () => {
   });
 
   it("offline with nothing on the phone, finishes with data(false) and keeps both lists none", async () => {
-    rig.connectivity.online = false;
+    stand.rig.connectivity.online = false;
     const store = await loaded(makeStore());
     expect(store.houseHoldDataResult.isData).toBe(true);
     expect(store.houseHoldDataResult.value).toBe(false);
@@ -73,7 +60,7 @@ describe("HouseholdStore loading", () => {
 
   it("shows the server's message when the load fails, and keeps the list it had", async () => {
     const store = await loaded(makeStore());
-    gateways.control.fail({ path: "/Prod/get-survey-household", kind: "envelope", code: 500, message: "Survey is closed" });
+    stand.gateways.control.fail({ path: "/Prod/get-survey-household", kind: "envelope", code: 500, message: "Survey is closed" });
     await store.refresh();
     expect(store.houseHoldDataResult.isError).toBe(true);
     expect(store.houseHoldDataResult.message).toBe("Survey is closed");
@@ -86,7 +73,7 @@ describe("HouseholdStore reloading on answer changes", () => {
   it("reloads when the cached answers change, so a drafted household shows as drafted", async () => {
     const store = await loaded(makeStore());
     const first = store.householdList![0];
-    await rig.answers.setAnsweredHouseholdDataToCache(first.householdId, WATER_SURVEY_ID, answerRecord(first.householdId, WATER_SURVEY_ID, { isDrafted: true }));
+    await stand.rig.answers.setAnsweredHouseholdDataToCache(first.householdId, WATER_SURVEY_ID, answerRecord(first.householdId, WATER_SURVEY_ID, { isDrafted: true }));
     await vi.waitFor(() => expect(store.filterHouseholdList?.[0]).not.toBe(first));
     expect(householdCalls()).toBe(2);
     expect(store.filterHouseholdList![0].isDrafted).toBe(true);
@@ -96,26 +83,26 @@ describe("HouseholdStore reloading on answer changes", () => {
     const store = await loaded(makeStore());
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const load = rig.households.getHouseholdQuestionData.bind(rig.households);
-    const spy = vi.spyOn(rig.households, "getHouseholdQuestionData").mockImplementation(async (surveyId) => {
+    const load = stand.rig.households.getHouseholdQuestionData.bind(stand.rig.households);
+    const spy = vi.spyOn(stand.rig.households, "getHouseholdQuestionData").mockImplementation(async (surveyId) => {
       await held;
       return load(surveyId);
     });
     const running = store.refresh();
-    await rig.answers.deleteAnsweredHouseholdData("h-none", WATER_SURVEY_ID);
+    await stand.rig.answers.deleteAnsweredHouseholdData("h-none", WATER_SURVEY_ID);
     await new Promise((resolve) => setTimeout(resolve, 20));
     release();
     await running;
     expect(spy).toHaveBeenCalledTimes(1);
 
-    await rig.answers.deleteAnsweredHouseholdData("h-none", WATER_SURVEY_ID);
+    await stand.rig.answers.deleteAnsweredHouseholdData("h-none", WATER_SURVEY_ID);
     await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
   });
 
   it("stops listening once disposed", async () => {
     const store = await loaded(makeStore());
     store.dispose();
-    await rig.answers.deleteAnsweredHouseholdData("h-none", WATER_SURVEY_ID);
+    await stand.rig.answers.deleteAnsweredHouseholdData("h-none", WATER_SURVEY_ID);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(householdCalls()).toBe(1);
   });

@@ -1,34 +1,21 @@
 import { reaction } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startGateways, type RunningGateways } from "../../../../dev/gateways";
+import { describe, expect, it, vi } from "vitest";
 import { REGISTRATION_SURVEY_ID, WATER_SURVEY_ID } from "../../../../dev/seed/organization";
 import { somethingWentWrong } from "../../../common/store/run_result";
 import { Multimedia } from "../../../models/multimedia";
 import { muteCachePrints } from "../../../repositories/testing/quiet_prints";
 import { householdFormErrors } from "../fixed_texts";
-import { nashikSelection, surveyRig, usePreferences, type SurveyRig } from "../testing/survey_rig";
+import { nashikSelection, usePreferences, useSurveyRig } from "../testing/survey_rig";
 import { QuestionFormStore } from "./question_form_store";
 
-let gateways: RunningGateways;
-let rig: SurveyRig;
+const stand = useSurveyRig(REGISTRATION_SURVEY_ID);
 muteCachePrints();
 
 const notCached = "Questions for this survey are not saved on this phone.";
-const householdCalls = () => gateways.control.received({ path: "/Prod/get-survey-household" }).length;
-
-beforeAll(async () => {
-  gateways = await startGateways({ authPort: 0, surveyPort: 0 });
-});
-afterAll(() => gateways.close());
-beforeEach(async () => {
-  gateways.control.reset();
-  await usePreferences(nashikSelection(REGISTRATION_SURVEY_ID));
-  rig = await surveyRig(gateways);
-});
-afterEach(() => rig.dispose());
+const householdCalls = () => stand.gateways.control.received({ path: "/Prod/get-survey-household" }).length;
 
 function formStore(values: { householdName?: string; householdNameLast?: string; contactNUmber?: string } = {}) {
-  return new QuestionFormStore(rig.households, { ...values, questionsNotCachedMessage: notCached });
+  return new QuestionFormStore(stand.rig.households, { ...values, questionsNotCachedMessage: notCached });
 }
 
 const valid = { householdName: "Kamla Devi", householdNameLast: "Ram Prasad", contactNUmber: "9812345678" };
@@ -111,7 +98,7 @@ describe("QuestionFormStore loading the questionnaire", () => {
 
   it("does nothing more when pressed again while the questionnaire loads", async () => {
     const store = formStore(valid);
-    const load = vi.spyOn(rig.households, "getHouseholdQuestionData");
+    const load = vi.spyOn(stand.rig.households, "getHouseholdQuestionData");
     const first = store.loadHouseHoldData(REGISTRATION_SURVEY_ID);
     await store.loadHouseHoldData(REGISTRATION_SURVEY_ID);
     await first;
@@ -120,7 +107,7 @@ describe("QuestionFormStore loading the questionnaire", () => {
   });
 
   it("offline without the questionnaire on the phone, fails with the general message after taking the snapshot", async () => {
-    rig.connectivity.online = false;
+    stand.rig.connectivity.online = false;
     const store = formStore(valid);
     await store.loadHouseHoldData(REGISTRATION_SURVEY_ID);
     expect(store.houseHoldDataResult.isError).toBe(true);
@@ -129,7 +116,7 @@ describe("QuestionFormStore loading the questionnaire", () => {
   });
 
   it("passes the gateway's message on when the load fails", async () => {
-    gateways.control.fail({ path: "/Prod/get-survey-household", kind: "status", status: 500 });
+    stand.gateways.control.fail({ path: "/Prod/get-survey-household", kind: "status", status: 500 });
     const store = formStore(valid);
     await store.loadHouseHoldData(REGISTRATION_SURVEY_ID);
     expect(store.houseHoldDataResult.message).toBe("Something wrong with the server. Please try again later");
@@ -139,7 +126,7 @@ describe("QuestionFormStore loading the questionnaire", () => {
 describe("QuestionFormStore reopening a draft of another survey", () => {
   /** The free survey's questionnaire was opened once, then the enumerator chose the water survey. */
   async function registrationCachedThenWaterChosen(): Promise<void> {
-    await rig.households.getHouseholdQuestionData(REGISTRATION_SURVEY_ID);
+    await stand.rig.households.getHouseholdQuestionData(REGISTRATION_SURVEY_ID);
     await usePreferences(nashikSelection(WATER_SURVEY_ID));
   }
 
@@ -150,7 +137,7 @@ describe("QuestionFormStore reopening a draft of another survey", () => {
     await store.loadHouseHoldData(WATER_SURVEY_ID, REGISTRATION_SURVEY_ID);
     expect(store.houseHoldDataResult.value?.surveyId).toBe(REGISTRATION_SURVEY_ID);
     expect(householdCalls()).toBe(callsBefore);
-    expect(await rig.households.getHouseholdQuestionDataFromCache(WATER_SURVEY_ID)).toBeNull();
+    expect(await stand.rig.households.getHouseholdQuestionDataFromCache(WATER_SURVEY_ID)).toBeNull();
   });
 
   it("says the survey's questions are not on the phone when they were never cached", async () => {

@@ -1,6 +1,7 @@
 // Test support: the survey screens' repositories as the app wires them, over a real box store in
 // a temporary directory and the stand-in survey gateway, with a connection that tests switch.
-import type { RunningGateways } from "../../../../dev/gateways";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { startGateways, type RunningGateways } from "../../../../dev/gateways";
 import { ASHA_MOBILE } from "../../../../dev/seed/accounts";
 import { languageId, NASHIK_TEAM_ID, ORGANIZATION_ID, surveyMappings, WATER_SURVEY_ID } from "../../../../dev/seed/organization";
 import { AppPrefs } from "../../../app_prefs";
@@ -92,5 +93,38 @@ export async function surveyRig(gateways: RunningGateways): Promise<SurveyRig> {
     errorLogger: new RecordingErrorLogger(),
     boxes,
     dispose: () => boxes.dispose(),
+  };
+}
+
+export interface SurveyRigHandle {
+  readonly gateways: RunningGateways;
+  readonly rig: SurveyRig;
+}
+
+/**
+ * For every test of the file: the stand-in gateways back at the seeded day, the preferences of
+ * this survey chosen, and a fresh rig over a new box store.
+ */
+export function useSurveyRig(surveyId: string = WATER_SURVEY_ID, afterSetUp?: (rig: SurveyRig) => void): SurveyRigHandle {
+  let gateways: RunningGateways | undefined;
+  let rig: SurveyRig | undefined;
+  beforeAll(async () => {
+    gateways = await startGateways({ authPort: 0, surveyPort: 0 });
+  });
+  afterAll(() => gateways?.close());
+  beforeEach(async () => {
+    gateways!.control.reset();
+    await usePreferences(nashikSelection(surveyId));
+    rig = await surveyRig(gateways!);
+    afterSetUp?.(rig);
+  });
+  afterEach(() => rig?.dispose());
+  return {
+    get gateways() {
+      return gateways!;
+    },
+    get rig() {
+      return rig!;
+    },
   };
 }
