@@ -1,6 +1,7 @@
 import type { RouteTable } from "./common/navigation/app_route";
 import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
 import { HouseholdScreen } from "./pages/survey/pages/household_screen";
+import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -30,7 +31,7 @@ export const routes: RouteTable = new Map([
   ["./HouseholdScreen", () => <HouseholdScreen />],
   [initialRoute, () => <ShellHomePlaceholder />],
   ["./OtpScreen", placeholder("./OtpScreen")],
-  ["./QuestionFormSyncScreen", placeholder("./QuestionFormSyncScreen")],
+  ["./QuestionFormSyncScreen", () => <QuestionFormSyncScreen />],
   ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
   ["/.projectSelectionScreen", () => projectSelectionScreen],
   ["./MapsWidget", placeholder("./MapsWidget")],

@@ -1,25 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { householdsBySurvey } from "../../../../dev/seed/households";
 import { WATER_SURVEY_ID } from "../../../../dev/seed/organization";
-import { locator } from "../../../di/service_locator";
 import { HouseholdData } from "../../../models/household_data";
 import { HouseholdQuestionData } from "../../../models/household_question_data";
 import { muteCachePrints } from "../../../repositories/testing/quiet_prints";
 import { submittedHouseholdNotice } from "../fixed_texts";
-import { registerRig, showRoute } from "../testing/screen_harness";
+import { registerRig, showRoute, useScreenCleanup } from "../testing/screen_harness";
 import { nashikSelection, usePreferences, useSurveyRig } from "../testing/survey_rig";
 import { HouseholdScreen } from "./household_screen";
 import type { QuestionnaireScreenArgument } from "./questionnaire_screen_argument";
 
 const stand = useSurveyRig(WATER_SURVEY_ID, registerRig);
 muteCachePrints();
-afterEach(() => {
-  cleanup();
-  document.getElementById("app-toasts")?.remove();
-  locator.reset();
-});
+useScreenCleanup();
 
 const showList = () => showRoute({ "./HouseholdScreen": () => <HouseholdScreen /> }, "./HouseholdScreen");
 const cardNames = () => screen.queryAllByRole("listitem").map((item) => item.querySelector(".household-card__name")?.textContent);

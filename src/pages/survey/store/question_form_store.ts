@@ -209,6 +209,9 @@ export class QuestionFormStore {
     });
   }
 
+  /** Holds no subscription or reaction: nothing to release. */
+  dispose(): void {}
+
   private snapshot(): HouseHoldDetails {
     return new HouseHoldDetails({
       name: this.houseHoldName,

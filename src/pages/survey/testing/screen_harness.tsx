@@ -1,6 +1,7 @@
 // Test support: a survey screen shown by the shell's navigator, in English, over the rig's
 // repositories registered in the locator as the app registers them.
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach } from "vitest";
 import type { ReactNode } from "react";
 import { LocalizationScope } from "../../../common/languages/localization_scope";
 import { AppNavigator } from "../../../common/navigation/app_navigator";
@@ -10,6 +11,15 @@ import { AnswerRepositoryKey } from "../../../repositories/answer_repository";
 import { HouseholdRepositoryKey } from "../../../repositories/household_repository";
 import { ErrorLoggerKey } from "../../../services/error_logger";
 import type { SurveyRig } from "./survey_rig";
+
+/** After every test of the file: the screen, its toasts and the locator's registrations go. */
+export function useScreenCleanup(): void {
+  afterEach(() => {
+    cleanup();
+    document.getElementById("app-toasts")?.remove();
+    locator.reset();
+  });
+}
 
 export function registerRig(rig: SurveyRig): void {
   locator.registerSingleton(AnswerRepositoryKey, rig.answers);
