@@ -157,7 +157,12 @@ export const QuestionFormSyncScreen = observer(function QuestionFormSyncScreen()
             className="household-form__submit"
             aria-label={submitLabel}
             aria-busy={loading}
-            style={{ height: responsiveHeight(60), background: store.isHouseholdAllowed ? "#5F70AA" : "#E0E0E0" }}
+            style={{
+              height: responsiveHeight(60),
+              background: store.isHouseholdAllowed ? "#5F70AA" : "#E0E0E0",
+              // White on the light grey could hardly be read.
+              color: store.isHouseholdAllowed ? "#FFFFFF" : "#616161",
+            }}
             onClick={submit}
           >
             {loading ? <ThemedActivityIndicator radius={10} dark /> : submitLabel}
