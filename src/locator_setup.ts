@@ -111,11 +111,12 @@ export function setupPlatformServices(target: ServiceLocator = locator): void {
     if (!target.isRegistered(key)) target.registerLazySingleton(key, create);
   };
   // The local services are this build's telemetry; browser tests read what they recorded.
-  const crashReporter = new LocalCrashReporter();
-  const analytics = new LocalAnalytics();
-  exposeDiagnostics(crashReporter, analytics);
-  provide(CrashReporterKey, () => crashReporter);
-  provide(AnalyticsServiceKey, () => analytics);
+  provide(CrashReporterKey, () => new LocalCrashReporter());
+  provide(AnalyticsServiceKey, () => new LocalAnalytics());
+  exposeDiagnostics(
+    () => target.get(CrashReporterKey),
+    () => target.get(AnalyticsServiceKey),
+  );
   provide(PackageInfoReaderKey, () => buildPackageInfo);
   provide(PreferenceStorageKey, () => new WebPreferenceStorage());
   provide(RemoteConfigServiceKey, () => new HttpRemoteConfig(remoteConfigUrl()));

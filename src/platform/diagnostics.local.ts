@@ -1,5 +1,7 @@
-import type { LocalAnalytics } from "./analytics.local";
-import type { LocalCrashReporter } from "./crash_reporter.local";
+import { LocalAnalytics } from "./analytics.local";
+import type { AnalyticsService } from "./analytics";
+import type { CrashReporter } from "./crash_reporter";
+import { LocalCrashReporter } from "./crash_reporter.local";
 
 /** What the local crash reporter and analytics recorded, for browser tests and a look from the console. */
 export interface Diagnostics {
@@ -8,13 +10,23 @@ export interface Diagnostics {
   screenViews(): LocalAnalytics["screenViews"];
 }
 
-/** Puts the diagnostics of these services on `window.__zarvelDiagnostics`; nothing outside a browser. */
-export function exposeDiagnostics(crashReporter: LocalCrashReporter, analytics: LocalAnalytics): void {
+/**
+ * Puts the diagnostics on `window.__zarvelDiagnostics`, read from the services in use at each
+ * call (nothing from services that are not the local ones); nothing outside a browser.
+ */
+export function exposeDiagnostics(crashReporter: () => CrashReporter, analytics: () => AnalyticsService): void {
   if (typeof window === "undefined") return;
+  const localReporter = () => {
+    const reporter = crashReporter();
+    return reporter instanceof LocalCrashReporter ? reporter : new LocalCrashReporter();
+  };
   const diagnostics: Diagnostics = {
-    crashReports: () => [...crashReporter.calls],
-    crashKeys: () => Object.fromEntries(crashReporter.customKeys),
-    screenViews: () => [...analytics.screenViews],
+    crashReports: () => [...localReporter().calls],
+    crashKeys: () => Object.fromEntries(localReporter().customKeys),
+    screenViews: () => {
+      const service = analytics();
+      return service instanceof LocalAnalytics ? [...service.screenViews] : [];
+    },
   };
   Object.defineProperty(window, "__zarvelDiagnostics", { value: diagnostics, configurable: true });
 }
