@@ -1,11 +1,18 @@
+import { existsSync } from "node:fs";
 import { preview } from "vite";
 import type { AddressInfo } from "node:net";
+import { e2eBuildDir } from "./app_stack";
 import { serveHarness } from "./harness/serve";
 
-// Serves the built app on a free loopback port for the whole browser run, and the test pages
-// of the box store (unbundled sources) on another.
+// Serves the browser-test build on a free loopback port for the whole browser run, and the test
+// pages of the box store (unbundled sources) on another. Tests of the app against stand-in
+// gateways get a server of their own per worker (app_fixture.ts).
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!existsSync(`${e2eBuildDir}/index.html`)) {
+    throw new Error(`No browser-test build in ${e2eBuildDir}/: run "npm run build:e2e" first (npm test does).`);
+  }
   const server = await preview({
+    build: { outDir: e2eBuildDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "warn",
   });

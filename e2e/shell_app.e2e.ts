@@ -34,7 +34,10 @@ test.describe("the app shell", () => {
     await page.reload();
     await expect(page.getByTestId("app-title")).toHaveText("Zarvel Survey");
     await expect(page.getByTestId("startup-failure")).toHaveCount(0);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // Chromium 150 reports navigator.onLine as true in a document loaded while offline, so the
+    // connection is checked by a call that must fail.
+    const call = await page.evaluate(() => fetch("/__gateway/auth/public-ip").then(() => "answered", () => "failed"));
+    expect(call).toBe("failed");
   });
 
   test("speaks Hindi when the language preference says so", async ({ page }) => {

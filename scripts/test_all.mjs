@@ -45,7 +45,9 @@ if (unit) {
   failed += 1;
 }
 
-const buildOk = run("build", bin("vite"), ["build", "--logLevel", "warn"]);
+countCheck(run("build", bin("vite"), ["build", "--logLevel", "warn"]));
+// Browser tests run the dev flavour, whose gateways each test worker stands in for.
+const buildOk = run("build for browser tests", bin("vite"), ["build", "--mode", "e2e", "--outDir", "dist-e2e", "--logLevel", "warn"]);
 countCheck(buildOk);
 
 if (buildOk) {
