@@ -7,6 +7,8 @@ import { LocalizationScope } from "../../../common/languages/localization_scope"
 import { AppNavigator } from "../../../common/navigation/app_navigator";
 import { NavigatorView, useRouteSettings } from "../../../common/navigation/navigator_view";
 import { locator } from "../../../di/service_locator";
+import { setupPlatformServices } from "../../../locator_setup";
+import { ConnectivityKey } from "../../../platform/connectivity";
 import { AnswerRepositoryKey } from "../../../repositories/answer_repository";
 import { HouseholdRepositoryKey } from "../../../repositories/household_repository";
 import { ErrorLoggerKey } from "../../../services/error_logger";
@@ -21,7 +23,10 @@ export function useScreenCleanup(): void {
   });
 }
 
+/** The rig's repositories, and the platform services (toasts, analytics) as the app sets them up. */
 export function registerRig(rig: SurveyRig): void {
+  locator.registerSingleton(ConnectivityKey, rig.connectivity);
+  setupPlatformServices();
   locator.registerSingleton(AnswerRepositoryKey, rig.answers);
   locator.registerSingleton(HouseholdRepositoryKey, rig.households);
   locator.registerSingleton(ErrorLoggerKey, rig.errorLogger);
