@@ -7,7 +7,7 @@ import { HouseholdData } from "../../../models/household_data";
 import { HouseholdQuestionData } from "../../../models/household_question_data";
 import { muteCachePrints } from "../../../repositories/testing/quiet_prints";
 import { submittedHouseholdNotice } from "../fixed_texts";
-import { registerRig, showRoute, useScreenCleanup } from "../testing/screen_harness";
+import { registerRig, screenViews, showRoute, useScreenCleanup } from "../testing/screen_harness";
 import { nashikSelection, usePreferences, useSurveyRig } from "../testing/survey_rig";
 import { HouseholdScreen } from "./household_screen";
 import type { QuestionnaireScreenArgument } from "./questionnaire_screen_argument";
@@ -33,6 +33,7 @@ describe("HouseholdScreen", () => {
     await showList();
     const seeded = householdsBySurvey[WATER_SURVEY_ID].map((h) => `${h.household_name} ${h.household_name_last}`);
     await waitFor(() => expect(cardNames()).toEqual(seeded));
+    expect(screenViews()).toEqual(["householdClass ./HouseholdScreen"]);
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
 
     fireEvent.change(screen.getByRole("textbox", { name: "Search household" }), { target: { value: "wadi" } });

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { REGISTRATION_SURVEY_ID, WATER_SURVEY_ID } from "../../../../dev/seed/organization";
 import { answerRecord } from "../../../repositories/testing/answer_records";
 import { muteCachePrints } from "../../../repositories/testing/quiet_prints";
-import { registerRig, showRoute, useScreenCleanup } from "../testing/screen_harness";
+import { registerRig, screenViews, showRoute, useScreenCleanup } from "../testing/screen_harness";
 import { nashikSelection, usePreferences, useSurveyRig } from "../testing/survey_rig";
 import { QuestionFormSyncScreen } from "./question_form_screen_sync";
 import type { QuestionFormSyncScreenArgument } from "./question_form_sync_screen_argument";
@@ -38,6 +38,7 @@ async function openedQuestionnaire(navigator: Awaited<ReturnType<typeof showForm
 describe("QuestionFormSyncScreen", () => {
   it("opened from home, starts empty and grey, and shows the errors only after a refused press", async () => {
     await showForm();
+    expect(screenViews()).toEqual(["questionnaireFormSyncClass ./QuestionFormSyncScreen"]);
     expect([field("Enter Name").value, field("Enter last Name").value, field("Enter Number").value]).toEqual(["", "", ""]);
     expect(submitButton().style.background).toBe("rgb(224, 224, 224)");
     expect(screen.queryByText("Please enter household name")).toBeNull();

@@ -8,6 +8,8 @@ import { AppNavigator } from "../../../common/navigation/app_navigator";
 import { NavigatorView, useRouteSettings } from "../../../common/navigation/navigator_view";
 import { locator } from "../../../di/service_locator";
 import { setupPlatformServices } from "../../../locator_setup";
+import { AnalyticsServiceKey } from "../../../platform/analytics";
+import { LocalAnalytics } from "../../../platform/analytics.local";
 import { ConnectivityKey } from "../../../platform/connectivity";
 import { AnswerRepositoryKey } from "../../../repositories/answer_repository";
 import { HouseholdRepositoryKey } from "../../../repositories/household_repository";
@@ -26,10 +28,17 @@ export function useScreenCleanup(): void {
 /** The rig's repositories, and the platform services (toasts, analytics) as the app sets them up. */
 export function registerRig(rig: SurveyRig): void {
   locator.registerSingleton(ConnectivityKey, rig.connectivity);
+  locator.registerSingleton(AnalyticsServiceKey, new LocalAnalytics(() => undefined));
   setupPlatformServices();
   locator.registerSingleton(AnswerRepositoryKey, rig.answers);
   locator.registerSingleton(HouseholdRepositoryKey, rig.households);
   locator.registerSingleton(ErrorLoggerKey, rig.errorLogger);
+}
+
+/** The screen views reported so far, as "class name". */
+export function screenViews(): string[] {
+  const analytics = locator.get(AnalyticsServiceKey) as LocalAnalytics;
+  return analytics.screenViews.map((view) => `${view.screen_class} ${view.screen_name}`);
 }
 
 /** A route that only shows that it was opened; the test reads its argument from the navigator. */
