@@ -6,6 +6,8 @@ import { CrashlyticsErrorLogger } from "./common/utils/crashlytics_error_logger"
 import { locator, type ServiceLocator } from "./di/service_locator";
 import { appPlatform } from "./platform/app_platform";
 import { LeveledLogger, LoggerKey, type Logger } from "./platform/logger";
+import { NetworkImageCacheKey } from "./platform/network_image_cache";
+import { WebNetworkImageCache } from "./platform/network_image_cache.web";
 import { AnswerCacheManagementKey } from "./repositories/answer_cache_management";
 import { AnswerRepositoryKey } from "./repositories/answer_repository";
 import { AuthCacheManagementKey } from "./repositories/auth_cache_management";
@@ -73,6 +75,7 @@ export class AppModule {
 export function setupLocator(config: AppConfigBase, target: ServiceLocator = locator): void {
   target.registerSingleton(AppConfigBaseKey, config);
   configure(target);
+  target.registerLazySingleton(NetworkImageCacheKey, () => new WebNetworkImageCache());
 }
 
 /**
