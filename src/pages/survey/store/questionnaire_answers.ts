@@ -55,6 +55,7 @@ export class QuestionnaireAnswers {
     this.failsEmpty = questions.map((question) => question.validateAnswer([]) != null);
     this.failing = questions.map(() => false);
     this.visibleAt = questions.map(() => undefined);
+    this.recountGate();
     makeObservable<QuestionnaireAnswers, "failingCount">(this, {
       failingCount: observable,
       isSubmitAllowed: computed,
@@ -124,12 +125,7 @@ export class QuestionnaireAnswers {
         answer,
       });
     }
-    let failingCount = 0;
-    this.keys.forEach((_, position) => {
-      this.failing[position] = this.fails(position);
-      if (this.failing[position]) failingCount += 1;
-    });
-    this.failingCount = failingCount;
+    this.recountGate();
     // Answers kept for follow-ups that their openers' answers no longer open.
     this.keys.forEach((key, position) => {
       if (this.entries.has(key) && this.verdictAt(position).dropsAnswer) {
@@ -162,6 +158,15 @@ export class QuestionnaireAnswers {
     const entry = this.entries.get(this.keys[position]);
     if (entry) return entry.answer.validationMessage != null;
     return this.failsEmpty[position] && this.verdictAt(position).visible;
+  }
+
+  private recountGate(): void {
+    let failingCount = 0;
+    this.keys.forEach((_, position) => {
+      this.failing[position] = this.fails(position);
+      if (this.failing[position]) failingCount += 1;
+    });
+    this.failingCount = failingCount;
   }
 
   private refreshGate(position: number): void {
