@@ -10,7 +10,6 @@ import { PhotoUploadQuestion } from "../../../models/photo_upload_question";
 import type { Question } from "../../../models/question";
 import { Result } from "../../../models/result";
 import type { NetworkImageCache } from "../../../platform/network_image_cache";
-import { answerCacheKey } from "../../../repositories/answer_cache_management";
 import type { AnswerRepository } from "../../../repositories/answer_repository";
 import type { HouseholdRepository } from "../../../repositories/household_repository";
 import type { QuestionRepository } from "../../../repositories/question_repository";
@@ -41,10 +40,11 @@ export type SubmissionOutcome =
 
 const alreadySubmittedCode = 631;
 
-// Households whose answers are on their way to the server, by answer-cache key, across every
+// Households whose answers are on their way to the server, by (unique id, survey id), across every
 // questionnaire open in this application: a draft saved meanwhile would be deleted by the
 // submission's success, leaving the household both drafted and completed.
 const submissionsUnderWay = new Set<string>();
+const underWayKey = (uniqueId: string, surveyId: string) => JSON.stringify([uniqueId, surveyId]);
 
 /** The questionnaire of one household for one survey: its answers, and their saving and sending. */
 export class QuestionnaireStore {
@@ -132,7 +132,7 @@ export class QuestionnaireStore {
   /** Saves the answers on the device as a draft; `draftAnswerResult` data(true) means "open the drafts screen". */
   async onDraft(): Promise<void> {
     if (this.draftAnswerResult.isLoading) return;
-    if (this.uniqueId !== undefined && submissionsUnderWay.has(answerCacheKey(this.uniqueId, this.surveyId))) {
+    if (this.uniqueId !== undefined && submissionsUnderWay.has(underWayKey(this.uniqueId, this.surveyId))) {
       runInAction(() => {
         this.draftAnswerResult = Result.error<boolean>(new Error(answersBeingSubmitted), answersBeingSubmitted, "boolean");
       });
@@ -158,7 +158,7 @@ export class QuestionnaireStore {
     let underWay: string | undefined;
     try {
       const record = this.buildRecord({ isSubmitted: true, isSubmitAllowed: false, forTheDevice: false });
-      underWay = answerCacheKey(record.uniqueId!, record.surveyId);
+      underWay = underWayKey(record.uniqueId!, record.surveyId);
       submissionsUnderWay.add(underWay);
       this.publishSubmission(Result.data(await this.send(record)));
     } catch {
@@ -176,7 +176,7 @@ export class QuestionnaireStore {
   /** The household answer record of the answers as they are now. */
   buildRecord(options: { isSubmitted: boolean; isSubmitAllowed: boolean; forTheDevice: boolean }): HouseHoldResponseData {
     const householdId = this.isFreeSurvey ? this.ensureUniqueId() : this.houseHoldId;
-    if (householdId === undefined) throw new TypeError("A household that is not new on a household-details form has no household id.");
+    if (householdId === undefined) throw new TypeError("A household that is not a free-survey household needs its household id.");
     const uniqueId = this.ensureUniqueId();
     const { preferences } = this.dependencies;
     // The details only the device keeps go in now, so that the record is written once, whole.
