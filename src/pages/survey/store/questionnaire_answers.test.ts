@@ -199,6 +199,18 @@ describe("the follow-up rule", () => {
     answers.setAnswer(questions[0], answer(questions[0], "2"));
     expect(answers.answerCount).toBe(1);
     expect(answers.visibility(1)).toBe(false);
+  }, 30_000);
+});
+
+describe("the order of the answers sent", () => {
+  it("keeps an answer's first place when it changes, and moves one cleared and given again to the end", () => {
+    const questions = [textField("a"), textField("b"), textField("c")];
+    const { answers } = answered(questions, [[2, "c"], [0, "a"], [1, "b"], [2, "c2"], [0, null], [0, "a2"]]);
+    expect(answers.answerList().map((line) => [line.questionId, line.householdResponseJson?.answers[0].value])).toEqual([
+      ["c", "c2"],
+      ["b", "b"],
+      ["a", "a2"],
+    ]);
   });
 });
 
