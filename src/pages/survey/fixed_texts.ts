@@ -1,5 +1,10 @@
-// The survey screens' fixed English texts: the household-details form's hints and errors, and
-// the notices of the household list.
+// Fixed English texts of the survey, questionnaire and household screens and their stores.
+
+/** The validation gate refused the answers at the moment they were to be sent. */
+export const fillAllAnswersProperly = "Please fill all the answers properly";
+
+/** A save to the drafts while these answers are on their way to the server. */
+export const answersBeingSubmitted = "These answers are being submitted. Please wait.";
 
 export const submittedHouseholdNotice = "You can't edit the submitted household survey!";
 

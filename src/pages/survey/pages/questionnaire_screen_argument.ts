@@ -3,7 +3,6 @@ import type { Question } from "../../../models/question";
 
 /** What every opener of the questionnaire hands it; absent values stay absent. */
 export interface QuestionnaireScreenArgument {
-  /** Cache key, "survey_id" of the record and the survey of household status updates. */
   surveyId: string;
   /** Absent for a household that is new on a household-details form. */
   householdId?: string;
@@ -11,19 +10,20 @@ export interface QuestionnaireScreenArgument {
   questions: Question[];
   surveyName?: string;
   householdName?: string;
+  /** The relative's (last) name. */
   householdNameLast?: string;
   householdContact?: string;
-  /** Absent counts as false. */
+  /** Correcting an answer the server already holds (absent counts as false). */
   isUpdateMode?: boolean;
-  /** The products banner, products separated by commas. */
+  /** Comma-separated products for the banner. */
   products?: string;
   /** The submit dialog's message. */
   confirmationMsg?: string;
   surveyType?: number;
   isFreeSurvey: boolean;
   surveyLangId?: string;
-  /** The draft whose answers pre-fill the questionnaire. */
+  /** A draft whose answers pre-fill the questionnaire. */
   draftResponseData?: HouseHoldResponseData;
-  /** Absent counts as false. */
+  /** Handed to the photo view (absent counts as false). */
   isSyncDraftedImage?: boolean;
 }
