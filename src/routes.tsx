@@ -2,6 +2,7 @@ import type { RouteTable } from "./common/navigation/app_route";
 import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
 import { HouseholdScreen } from "./pages/survey/pages/household_screen";
 import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
+import { QuestionnaireScreen } from "./pages/survey/pages/questionnaire_screen";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -27,7 +28,7 @@ export const routes: RouteTable = new Map([
   ["./MobileLoginScreen", placeholder("./MobileLoginScreen")],
   ["./NotificationScreen", placeholder("./NotificationScreen")],
   ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
-  ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
+  ["./QuestionnaireScreen", () => <QuestionnaireScreen />],
   ["./HouseholdScreen", () => <HouseholdScreen />],
   [initialRoute, () => <ShellHomePlaceholder />],
   ["./OtpScreen", placeholder("./OtpScreen")],
