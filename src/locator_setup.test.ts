@@ -22,7 +22,10 @@ import { GeolocationKey } from "./platform/geolocation";
 import { ImageCodecKey } from "./platform/image_codec";
 import { LoadingOverlayKey } from "./platform/loading_overlay";
 import { LoggerKey } from "./platform/logger";
+import { DeviceInfoKey } from "./platform/device_info";
+import { DeviceIntegrityKey } from "./platform/device_integrity";
 import { SnackBarHostKey, ToasterKey } from "./platform/notices";
+import { PublicIpLookupKey } from "./platform/public_ip_lookup";
 import { PackageInfoReaderKey } from "./platform/package_info";
 import { PreferenceStorageKey } from "./platform/preference_storage";
 import { QrScannerKey } from "./platform/qr_scanner";
@@ -105,6 +108,9 @@ const platformKeys: ServiceKey<unknown>[] = [
   ToasterKey,
   SnackBarHostKey,
   LoadingOverlayKey,
+  DeviceInfoKey,
+  DeviceIntegrityKey,
+  PublicIpLookupKey,
 ];
 
 const config: AppConfigBase = new AppConfig(AppFlavor.dev, {

@@ -4,7 +4,6 @@ import { createOpfsFileSystem } from "./boxstore/opfs_file_system";
 import { BrenmoorImplementation, platformFetch } from "./common/brenmoor_client_implementation";
 import { BroadcastStreamController } from "./common/utils/broadcast_stream";
 import { CrashlyticsErrorLogger } from "./common/utils/crashlytics_error_logger";
-import { browserUserAgent } from "./common/utils/platform_friendly_utils";
 import { BoxFileSystemKey } from "./common/utils/tolvane_helper";
 import { locator, type ServiceKey, type ServiceLocator } from "./di/service_locator";
 import { MediaFilesKey } from "./models/media_files";
@@ -14,6 +13,10 @@ import { CameraPermissionKey } from "./platform/camera_permission";
 import { WebCameraPermission } from "./platform/camera_permission.web";
 import { ConnectivityKey } from "./platform/connectivity";
 import { WebConnectivity } from "./platform/connectivity.web";
+import { DeviceInfoKey } from "./platform/device_info";
+import { ClientHintsDeviceInfo } from "./platform/device_info.web";
+import { DeviceIntegrityKey } from "./platform/device_integrity";
+import { WebDeviceIntegrity } from "./platform/device_integrity.web";
 import { CrashReporterKey } from "./platform/crash_reporter";
 import { LocalCrashReporter } from "./platform/crash_reporter.local";
 import { exposeDiagnostics } from "./platform/diagnostics.local";
@@ -29,6 +32,8 @@ import { SnackBarHostKey, ToasterKey } from "./platform/notices";
 import { DomSnackBarHost, DomToaster } from "./platform/notices.dom";
 import { buildPackageInfo, PackageInfoReaderKey } from "./platform/package_info";
 import { PreferenceStorageKey } from "./platform/preference_storage";
+import { PublicIpLookupKey } from "./platform/public_ip_lookup";
+import { HttpPublicIpLookup } from "./platform/public_ip_lookup.web";
 import { WebPreferenceStorage } from "./platform/preference_storage.web";
 import { QrScannerKey } from "./platform/qr_scanner";
 import { WebQrScanner } from "./platform/qr_scanner.web";
@@ -133,6 +138,10 @@ export function setupPlatformServices(target: ServiceLocator = locator): void {
   provide(ToasterKey, () => new DomToaster());
   provide(SnackBarHostKey, () => new DomSnackBarHost());
   provide(LoadingOverlayKey, () => new DomLoadingOverlay());
+  provide(DeviceInfoKey, () => new ClientHintsDeviceInfo());
+  provide(DeviceIntegrityKey, () => new WebDeviceIntegrity());
+  // Made on first use, by then the configuration with the lookup's address is registered.
+  provide(PublicIpLookupKey, () => new HttpPublicIpLookup(target.get(AppConfigBaseKey).publicIpLookupUrl));
 }
 
 /**
@@ -211,7 +220,7 @@ function configure(l: ServiceLocator): ServiceLocator {
       l.get(ErrorLoggerKey),
       new BroadcastStreamController<boolean>(),
       l.get(AppConfigBaseKey).applicationId,
-      browserUserAgent,
+      l.get(DeviceInfoKey),
     );
   });
   /* 22 */ l.registerLazySingleton(NotificationNetworkServiceKey, service((...args) => new NotificationNetworkServiceImpl(...args)));

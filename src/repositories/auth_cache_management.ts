@@ -13,6 +13,8 @@ export interface AuthCacheManagement {
   /** Forgets the token; the app-instance id stays. */
   clearAuthUserCache(): Promise<void>;
   setTeamList(teamId: string, team: Team): Promise<boolean>;
+  /** Removes every cached team whose id is not among these; true, or false when the box refused. */
+  removeTeamsOtherThan(teamIds: readonly string[]): Promise<boolean>;
   getTeamList(): Promise<Team[] | null>;
   clearTeamListCache(): Promise<void>;
   setSurveyDetailsList(surveyId: string, survey: Surveys): Promise<boolean>;

@@ -75,6 +75,19 @@ export class AuthCacheManagementImpl implements AuthCacheManagement {
     return startPut(this.openedTeamBox(), teamId, team);
   }
 
+  async removeTeamsOtherThan(teamIds: readonly string[]): Promise<boolean> {
+    const box = await this.openedTeamBox();
+    const kept = new Set(teamIds);
+    try {
+      // The keys leave memory at once, so teams put right after are the only ones read.
+      void box.deleteAll([...box.keys].filter((key) => !kept.has(String(key))));
+      return true;
+    } catch (error) {
+      console.debug("delete from", box.name, "refused:", error);
+      return false;
+    }
+  }
+
   getTeamList(): Promise<Team[] | null> {
     return allValues(this.openedTeamBox());
   }
