@@ -21,6 +21,7 @@ import { LocalCrashReporter } from "./platform/crash_reporter.local";
 import { GeolocationKey } from "./platform/geolocation";
 import { ImageCodecKey } from "./platform/image_codec";
 import { LoadingOverlayKey } from "./platform/loading_overlay";
+import { AuthStoreKey } from "./pages/authentication/store/auth_store";
 import { LoggerKey } from "./platform/logger";
 import { DeviceInfoKey } from "./platform/device_info";
 import { DeviceIntegrityKey } from "./platform/device_integrity";
@@ -60,7 +61,7 @@ import { NotificationNetworkServiceKey } from "./services/notification_network_s
 import { SharedPreferenceServiceKey } from "./services/shared_preference_service";
 import { SurveyErrorNetworkServiceKey } from "./services/survey_error_network_service";
 
-// Every entry of the table that exists so far; the sign-in and drafts stores join it later.
+// Every entry of the table that exists so far; the drafts store joins it later.
 const tableKeys: ServiceKey<unknown>[] = [
   BrenmoorClientKey,
   LoggerKey,
@@ -75,6 +76,7 @@ const tableKeys: ServiceKey<unknown>[] = [
   QuestionRepositoryKey,
   GeoLocationServiceKey,
   DashboardNetworkServiceKey,
+  AuthStoreKey,
   AnswerNetworkServiceKey,
   DeviceRegistrationNetworkServiceKey,
   SurveyErrorNetworkServiceKey,

@@ -26,6 +26,7 @@ import { ImageCodecKey } from "./platform/image_codec";
 import { CanvasImageCodec } from "./platform/image_codec.canvas";
 import { LoadingOverlayKey } from "./platform/loading_overlay";
 import { DomLoadingOverlay } from "./platform/loading_overlay.dom";
+import { AuthStore, AuthStoreKey } from "./pages/authentication/store/auth_store";
 import { LeveledLogger, LoggerKey, type Logger } from "./platform/logger";
 import { browserMediaFolder, OpfsMediaFiles } from "./platform/media_files.opfs";
 import { SnackBarHostKey, ToasterKey } from "./platform/notices";
@@ -198,7 +199,17 @@ function configure(l: ServiceLocator): ServiceLocator {
   });
   /* 13 */ // DraftStore: registered here once the drafts screen's store exists; nothing requests it.
   /* 14 */ l.registerLazySingleton(DashboardNetworkServiceKey, service((...args) => new DashboardNetworkServiceImpl(...args)));
-  /* 15 */ // AuthStore: registered here once the sign-in store exists; the splash screen and root page share it.
+  // The splash screen and the root page share it; making it makes every repository, so all the
+  // caches have started opening their boxes by the time the first screen shows.
+  /* 15 */ l.registerLazySingleton(AuthStoreKey, () => {
+    const authRepository = l.get(AuthRepositoryKey);
+    l.get(AnswerRepositoryKey);
+    l.get(DashboardRepositoryKey);
+    l.get(HouseholdRepositoryKey);
+    l.get(QuestionRepositoryKey);
+    l.get(DeviceRegistrationRepositoryKey);
+    return new AuthStore(authRepository, l.get(ErrorLoggerKey));
+  });
   /* 16 */ l.registerLazySingleton(AnswerNetworkServiceKey, service((...args) => new AnswerNetworkServiceImpl(...args)));
   /* 17 */ l.registerLazySingleton(DeviceRegistrationNetworkServiceKey, () => {
     const network = new DeviceRegistrationNetworkServiceImpl(l.get(BrenmoorClientKey));
