@@ -1,5 +1,11 @@
 import type { RouteTable } from "./common/navigation/app_route";
-import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
+import { MobileLoginScreen } from "./pages/authentication/pages/mobile_login_screen";
+import { NewPasswordScreen } from "./pages/authentication/pages/new_password_screen";
+import { OtpScreen } from "./pages/authentication/pages/otp_screen";
+import { ProjectSelectionScreen } from "./pages/authentication/pages/project_selection_screen";
+import { SplashScreen } from "./pages/authentication/pages/splash_screen";
+import { RootPage } from "./pages/authentication/root_page";
+import { PlaceholderScreen } from "./pages/placeholder_screen";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -7,28 +13,29 @@ export const initialRoute = "./SplashScreen";
 const placeholder = (routeName: string) => () => <PlaceholderScreen routeName={routeName} />;
 
 // One object for every push, as the project selection has always been built.
-const projectSelectionScreen = <PlaceholderScreen routeName="/.projectSelectionScreen" />;
+const projectSelectionScreen = <ProjectSelectionScreen />;
 
 /**
  * Every full screen by route name; each builder makes its screen without an argument, and the
  * screen reads its argument from the route that shows it.
  */
 export const routes: RouteTable = new Map([
-  ["./RootPage", placeholder("./RootPage")],
+  // The root page reads this table when it shows the bottom navigation, so it is built lazily.
+  ["./RootPage", () => <RootPage />],
   ["./BottomNavigationScreen", placeholder("./BottomNavigationScreen")],
   ["./SurveyScreen", placeholder("./SurveyScreen")],
   ["./LoginScreen", placeholder("./LoginScreen")],
-  ["./NewPasswordScreen", placeholder("./NewPasswordScreen")],
+  ["./NewPasswordScreen", () => <NewPasswordScreen />],
   ["./SurveyErrorScreen", placeholder("./SurveyErrorScreen")],
   ["ProfileScreen", placeholder("ProfileScreen")],
   ["./DraftScreen", placeholder("./DraftScreen")],
-  ["./MobileLoginScreen", placeholder("./MobileLoginScreen")],
+  ["./MobileLoginScreen", () => <MobileLoginScreen />],
   ["./NotificationScreen", placeholder("./NotificationScreen")],
   ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
   ["./HouseholdScreen", placeholder("./HouseholdScreen")],
-  [initialRoute, () => <ShellHomePlaceholder />],
-  ["./OtpScreen", placeholder("./OtpScreen")],
+  [initialRoute, () => <SplashScreen />],
+  ["./OtpScreen", () => <OtpScreen />],
   ["./QuestionFormSyncScreen", placeholder("./QuestionFormSyncScreen")],
   ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
   ["/.projectSelectionScreen", () => projectSelectionScreen],

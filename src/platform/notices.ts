@@ -16,6 +16,8 @@ export interface SnackBarRequest {
 /** A bar at the bottom of the screen with one action button. */
 export interface SnackBarHost {
   show(request: SnackBarRequest): void;
+  /** Removes the bar on screen, if any. */
+  dismiss?(): void;
 }
 
 export const ToasterKey = serviceKey<Toaster>("Toaster");

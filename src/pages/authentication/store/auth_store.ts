@@ -22,10 +22,8 @@ export class AuthStore {
     void this.checkForAuthentication();
   }
 
-  /** Checks again after a failure; does nothing while a check runs. */
-  retry(): Promise<void> {
-    return this.checkForAuthentication();
-  }
+  /** Checks again after a failure; does nothing while a check runs. Bound, for a notice's action. */
+  readonly retry = (): Promise<void> => this.checkForAuthentication();
 
   private async checkForAuthentication(): Promise<void> {
     if (this.authResult.isLoading) return;

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { startGateways, type RunningGateways } from "../../../../dev/gateways";
+import { gatewaySettings } from "../../../../dev/settings";
 import { AppPrefs } from "../../../app_prefs";
 import { TolvaneImpl } from "../../../boxstore";
 import { nodeFileSystem } from "../../../boxstore/node_file_system";
@@ -18,6 +19,8 @@ import { AuthRepositoryImpl } from "../../../repositories/implementation/auth_re
 import { closeCacheBoxes } from "../../../repositories/testing/box_store_fixture";
 import { BrenmoorClientKey } from "../../../services/brenmoor_client";
 import { AuthNetworkServiceImpl } from "../../../services/implementation/auth_network_service_impl";
+import type { AuthNetworkService } from "../../../services/auth_network_service";
+import type { ErrorLogger } from "../../../services/error_logger";
 import { serviceRig, type ServiceRig } from "../../../services/testing/stand_in";
 import { MobileLoginStore } from "../store/mobile_login_store";
 
@@ -56,22 +59,8 @@ export function signInRig(): { readonly current: SignInRig } {
     AppPrefs.unloadForTests();
     await AppPrefs.getInstance(preferences);
     const announcements: boolean[] = [];
-    const makeRepository = () => {
-      const root = new TolvaneImpl();
-      TolvaneHelper.registerTolvaneAdapters(root);
-      root.init(home, nodeFileSystem);
-      roots.push(root);
-      const controller = new BroadcastStreamController<boolean>();
-      controller.stream.listen((value) => announcements.push(value));
-      return new AuthRepositoryImpl(
-        new AuthCacheManagementImpl(root),
-        new AuthNetworkServiceImpl(service.client, service.config, service.logger, service.crashes),
-        service.crashes,
-        controller,
-        service.config.applicationId,
-        { describeDevice: async () => null },
-      );
-    };
+    const network = new AuthNetworkServiceImpl(service.client, service.config, service.logger, service.crashes);
+    const makeRepository = () => deviceRepository(home, roots, network, service.crashes, announcements);
     const repository = makeRepository();
     holder.current = {
       gateways,
@@ -103,6 +92,28 @@ export function signInRig(): { readonly current: SignInRig } {
   });
 
   return holder;
+}
+
+/**
+ * The authentication repository of a device whose boxes live in `home`, its cache on a box store
+ * of its own (kept in `roots` for closing), announcing into `announcements`.
+ */
+export function deviceRepository(
+  home: string,
+  roots: TolvaneImpl[],
+  network: AuthNetworkService,
+  crashes: ErrorLogger,
+  announcements: boolean[],
+): AuthRepositoryImpl {
+  const root = new TolvaneImpl();
+  TolvaneHelper.registerTolvaneAdapters(root);
+  root.init(home, nodeFileSystem);
+  roots.push(root);
+  const controller = new BroadcastStreamController<boolean>();
+  controller.stream.listen((value) => announcements.push(value));
+  return new AuthRepositoryImpl(new AuthCacheManagementImpl(root), network, crashes, controller, gatewaySettings().applicationId, {
+    describeDevice: async () => null,
+  });
 }
 
 /** A captcha source that draws these numbers (1 to 10) in turn, again and again. */
