@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ASHA_MOBILE } from "../../../dev/seed/accounts";
 import { AppPrefs } from "../../app_prefs";
@@ -37,15 +37,18 @@ describe("the root page", () => {
     expect(await screen.findByRole("heading", { name: heading })).toBeTruthy();
   });
 
-  it("closes whatever was pushed above it once the check completes", async () => {
+  it.each([
+    ["closes what was pushed above it", true, ["./RootPage"]],
+    ["keeps a notice that refuses to close, such as the forced update,", false, ["./RootPage", "dialog"]],
+  ])("%s once a slow check completes", async (_case, closable, stack) => {
     let finish!: (value: boolean) => void;
     vi.spyOn(rig.current.repository, "isUserTokenAuthenticated").mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const navigator = await rig.current.show("./RootPage");
     expect(screen.getByTestId("root-page-waiting")).toBeTruthy();
-    await act(async () => void navigator.showDialog({ builder: () => <p>over the root page</p>, canPop: () => false }));
+    await act(async () => void navigator.showDialog({ builder: () => <p>over the root page</p>, canPop: () => closable }));
     await act(async () => finish(false));
-    await waitFor(() => expect(rig.current.routeNames(navigator)).toEqual(["./RootPage"]));
     expect(await screen.findByRole("heading", { name: en.login_page })).toBeTruthy();
+    expect(rig.current.routeNames(navigator)).toEqual(stack);
   });
 
   it("shows an application error's own message and reports nothing", async () => {

@@ -41,13 +41,16 @@ export const RootPage = observer(function RootPage() {
   const [store] = useState(() => locator.get(AuthStoreKey));
   const result = store.authResult;
 
-  // Whatever was pushed above the root page while the check ran makes way for its outcome.
+  // Whatever was pushed above the root page while the check ran makes way for its outcome, but a
+  // notice that refuses to close (a forced update, a rooted device) stays: a slow check must not
+  // let the enumerator past it.
   useEffect(
     () =>
       reaction(
         () => store.authResult,
         (changed) => {
-          if (changed.isData) navigator.popUntil((route) => route === navigator.stack[0]);
+          if (!changed.isData) return;
+          while (navigator.canPop && navigator.current?.willPop) navigator.pop();
         },
         { equals: resultComparer },
       ),
