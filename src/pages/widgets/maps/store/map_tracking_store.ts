@@ -109,7 +109,7 @@ export class MapTrackingStore {
   /** Begins a new run at the device's position; refused while a run is already going. */
   async start(): Promise<void> {
     if (this.isTracking || this.endResult.isLoading) return;
-    await runResult(this, "startResult", async () => {
+    await runResult<MapTrackingStore, "startResult", void>(this, "startResult", async () => {
       await this.requireLocationAccess();
       const fix = mapCoordinate(...latLng(await this.fix()));
       if (this.disposed) return;
@@ -131,7 +131,7 @@ export class MapTrackingStore {
   /** Ends the running run at the device's position and answers; does nothing without a run. */
   async end(): Promise<void> {
     if (!this.isTracking || this.startResult.isLoading) return;
-    await runResult(this, "endResult", async () => {
+    await runResult<MapTrackingStore, "endResult", void>(this, "endResult", async () => {
       const fix = mapCoordinate(...latLng(await this.fix()));
       if (this.disposed || !this.isTracking) return;
       runInAction(() => {
