@@ -7,9 +7,7 @@ test.describe("the app's stand-in gateways", () => {
     const address = await page.evaluate(() => fetch("/__gateway/auth/public-ip", { cache: "no-store" }).then((reply) => reply.text()));
     expect(address.trim()).not.toBe("");
 
-    // Chromium sends a request up to twice more when a kept-alive connection closes without an
-    // answer, so a drop that the page must see as a failure has to drop every attempt.
-    gateways.fail({ path: "/public-ip", kind: "drop", gateway: "auth", times: 3 });
+    gateways.fail({ path: "/public-ip", kind: "drop", gateway: "auth" });
     const failure = await page.evaluate(() =>
       fetch("/__gateway/auth/public-ip", { cache: "no-store" }).then(
         (reply) => `status ${reply.status}`,
@@ -17,6 +15,6 @@ test.describe("the app's stand-in gateways", () => {
       ),
     );
     expect(failure).toBe("network failure");
-    expect(gateways.received({ path: "/public-ip" }).length).toBeGreaterThanOrEqual(2);
+    expect(gateways.received({ path: "/public-ip" }).map((call) => call.outcome)).toEqual([200, "dropped"]);
   });
 });

@@ -35,6 +35,17 @@ export async function seedPreferences(page: Page, preferences: Preferences): Pro
 /**
  * Browser tests of the whole app: the build for browser tests served against stand-in gateways
  * of the worker's own, reset to the seeded day before every test, at 390x844.
+ *
+ *   test("…", async ({ page, openApp, gateways }) => {
+ *     gateways.fail({ path: "/Prod/login", kind: "envelope", code: 401, message: "…" });
+ *     await openApp({ preferences: { lang: "hi" } });
+ *     expect(gateways.received({ path: "/Prod/login" })).toHaveLength(1);
+ *   });
+ *
+ * Gateway paths are the stand-in's own ("/Prod/login", "/Prod/submit-survey-response",
+ * "/public-ip"); the page reaches them under "/__gateway/auth" and "/__gateway/survey".
+ * Offline: `context.setOffline(true)`; note that Chromium 150 reports `navigator.onLine` true in a
+ * document loaded while offline (a reload), although every call fails.
  */
 export const test = base.extend<AppFixtures, WorkerFixtures>({
   stack: [

@@ -28,7 +28,7 @@ function gatewayProxy(targets: { auth: string; survey: string }): Plugin {
       target,
       { method: req.method, headers: { ...req.headers, host: target.host } },
       (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        res.writeHead(reply.statusCode ?? 502, { ...reply.headers, connection: "close" });
         reply.pipe(res);
         reply.on("error", () => res.destroy());
       },
@@ -40,6 +40,9 @@ function gatewayProxy(targets: { auth: string; survey: string }): Plugin {
     name: "e2e-gateway-proxy",
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
+        // No connection is used twice: Chromium silently sends a request again when a kept-alive
+        // connection closes unanswered, which would hide a dropped call from the app.
+        res.setHeader("Connection", "close");
         const url = req.url ?? "/";
         for (const [name, prefix] of Object.entries(gatewayPrefixes) as [keyof typeof targets, string][]) {
           if (url === prefix || url.startsWith(`${prefix}/`)) {
