@@ -6,11 +6,12 @@ import { useNavigator, useRouteSettings } from "../../../common/navigation/navig
 import { useOwnedStore } from "../../../common/store/use_owned_store";
 import { useResultEffects } from "../../../common/store/use_result_effects";
 import { useZarvelTheme } from "../../../common/theme/zarvel_theme";
+import { unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
 import { ScreenAppBar } from "../../../common/widgets/screen_app_bar";
 import { locator } from "../../../di/service_locator";
 import { mediaFiles } from "../../../models/media_files";
 import { GeolocationKey } from "../../../platform/geolocation";
-import { reportAnswer } from "../media_answer";
+import { answerOf } from "../question_views/question_view_contract";
 import { mapTexts } from "./fixed_texts";
 import type { MapTypeQuestionArgument } from "./map_type_question_argument";
 import { MapTrackingStore } from "./store/map_tracking_store";
@@ -34,7 +35,10 @@ export const MapsWidget = observer(function MapsWidget() {
       new MapTrackingStore({
         geolocation: locator.get(GeolocationKey),
         files: mediaFiles(),
-        submit: (entries) => reportAnswer(argument.question, argument.onAnswer, entries),
+        submit: (entries) => {
+          unfocusPrimaryFocus();
+          argument.onAnswer(answerOf(argument.question, entries));
+        },
       }),
     [],
   );
