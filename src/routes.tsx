@@ -1,5 +1,8 @@
 import type { RouteTable } from "./common/navigation/app_route";
+import { ImageViewerScreen } from "./common/widgets/image_viewer_screen";
 import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
+import { LocationPhotoEditScreen } from "./pages/survey/pages/location_photo_edit_screen";
+import { MapsWidget } from "./pages/widgets/maps/maps_widget";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -24,7 +27,7 @@ export const routes: RouteTable = new Map([
   ["./DraftScreen", placeholder("./DraftScreen")],
   ["./MobileLoginScreen", placeholder("./MobileLoginScreen")],
   ["./NotificationScreen", placeholder("./NotificationScreen")],
-  ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
+  ["./ImageViewerScreen", () => <ImageViewerScreen />],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
   ["./HouseholdScreen", placeholder("./HouseholdScreen")],
   [initialRoute, () => <ShellHomePlaceholder />],
@@ -32,6 +35,6 @@ export const routes: RouteTable = new Map([
   ["./QuestionFormSyncScreen", placeholder("./QuestionFormSyncScreen")],
   ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
   ["/.projectSelectionScreen", () => projectSelectionScreen],
-  ["./MapsWidget", placeholder("./MapsWidget")],
-  ["./LocationPhotoEditScreen", placeholder("./LocationPhotoEditScreen")],
+  ["./MapsWidget", () => <MapsWidget />],
+  ["./LocationPhotoEditScreen", () => <LocationPhotoEditScreen />],
 ]);

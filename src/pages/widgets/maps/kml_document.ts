@@ -1,4 +1,5 @@
-import { shortestDecimal, type MapCoordinate } from "./track_geometry";
+import { shortestDecimal } from "../../../common/utils/decimal_text";
+import type { MapCoordinate } from "./track_geometry";
 
 export interface KmlMarker {
   readonly id: string;

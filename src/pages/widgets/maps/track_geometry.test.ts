@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { mapCoordinate, shortestDecimal } from "./track_geometry";
+import { shortestDecimal } from "../../../common/utils/decimal_text";
+import { mapCoordinate } from "./track_geometry";
 
 describe("map coordinates", () => {
   it.each<[number | null, number | null, number, number]>([
