@@ -5,6 +5,18 @@ import { fileURLToPath } from "node:url";
 /** What makes a page cross-origin isolated, as the app is served; the box store then writes through shared memory. */
 export const isolationHeaders = { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "credentialless" };
 
+const reactPageDependencies = [
+  "react",
+  "react/jsx-runtime",
+  "react/jsx-dev-runtime",
+  "react-dom",
+  "react-dom/client",
+  "mobx-react-lite",
+  "leaflet",
+  "react-easy-crop",
+  "jsqr",
+];
+
 export interface HarnessServer {
   /** Origin of the server; pages sit at their path from the repository root. */
   url: string;
@@ -22,8 +34,9 @@ export async function serveHarness(): Promise<HarnessServer> {
     configFile: false,
     root,
     logLevel: "warn",
-    // Dependencies are plain ES modules; discovering them mid-run would reload open pages.
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // Discovering dependencies mid-run would reload open pages, so the CommonJS ones the React
+    // pages use (and every package that imports React, to share one copy) are bundled up front.
+    optimizeDeps: { noDiscovery: true, include: reactPageDependencies },
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null, headers: isolationHeaders },
   });
   await server.listen();

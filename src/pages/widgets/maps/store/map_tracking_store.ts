@@ -67,7 +67,7 @@ export class MapTrackingStore {
 
   constructor(private readonly ports: MapTrackingPorts) {
     this.now = ports.now ?? Date.now;
-    makeAutoObservable<MapTrackingStore, "stopTracking" | "stopListening" | "disposed" | "ports" | "now">(
+    makeAutoObservable<MapTrackingStore, "stopTracking" | "stopListening" | "disposed" | "ports" | "now" | "isTracking">(
       this,
       {
         currentLocation: observableRef,
@@ -77,6 +77,8 @@ export class MapTrackingStore {
         polylines: observableRef,
         stopTracking: false,
         stopListening: false,
+        // Follows the subscription, which is no observable: a cached value would go stale.
+        isTracking: false,
         disposed: false,
         ports: false,
         now: false,
