@@ -59,7 +59,7 @@ function localSource(multimedia: Multimedia): string | null {
   if (path && files.exists(path)) {
     return URL.createObjectURL(new Blob([files.readSync(path) as Uint8Array<ArrayBuffer>], { type: multimedia.mimeType }));
   }
-  return multimedia.dataUri() ?? null;
+  return multimedia.base64Data ? (multimedia.dataUri() ?? null) : null;
 }
 
 /** A network picture: the ring spinner until it has loaded, the error icon when it fails. */
