@@ -13,7 +13,7 @@ import { ReverseGeocoderKey } from "../../../platform/reverse_geocoder";
 import { GeoLocationServiceKey } from "../../../services/geo_location_service";
 import type { PhotoEditScreenArgument } from "../../survey/pages/photo_edit_screen_argument";
 import { ImageSelectionPopup } from "./image_selection_popup";
-import { showOnRoute, useMediaTestPlatform, type MediaTestPlatform } from "./testing/media_shell";
+import { showOnRoute, useMediaTestPlatform, type MediaTestPlatform } from "../../../common/widgets/testing/media_shell";
 
 vi.mock("../../../common/widgets/camera_screen", () => ({
   openCameraScreen: async () => new Blob(["shot"], { type: "image/jpeg" }),

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { MapsTypeQuestion } from "../../../models/maps_type_question";
 import type { MapTypeQuestionArgument } from "../maps/map_type_question_argument";
-import { showOnRoute } from "../photo/testing/media_shell";
+import { showOnRoute } from "../../../common/widgets/testing/media_shell";
 import { MapTypeQuestionWidget } from "./map_type_question_widget";
 import { AnswerSlot } from "./testing/answer_slot";
 import { questionOf, storedAnswer } from "./testing/questions";

@@ -10,7 +10,7 @@ import type { PhotoUploadQuestion } from "../../../models/photo_upload_question"
 import type { JsonObject } from "../../../models/record_codec";
 import { ImageSelectionPopup } from "../photo/image_selection_popup";
 import { SignWidget } from "../signature/sign_widget";
-import { showOnRoute, useMediaTestPlatform, type MediaTestPlatform } from "../photo/testing/media_shell";
+import { showOnRoute, useMediaTestPlatform, type MediaTestPlatform } from "../../../common/widgets/testing/media_shell";
 import { PhotoUploadQuestionWidget } from "./photo_upload_question_widget";
 import { AnswerSlot } from "./testing/answer_slot";
 import { questionOf, storedAnswer } from "./testing/questions";

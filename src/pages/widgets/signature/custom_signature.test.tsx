@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../di/service_locator";
 import { Multimedia } from "../../../models/multimedia";
-import { showOnRoute, useMediaTestPlatform } from "../photo/testing/media_shell";
+import { showOnRoute, useMediaTestPlatform } from "../../../common/widgets/testing/media_shell";
 import { CustomSignature } from "./custom_signature";
 import { SignWidget } from "./sign_widget";
 

@@ -3,12 +3,12 @@
 
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { LocalizationScope } from "../../../../common/languages/localization_scope";
-import { AppNavigator } from "../../../../common/navigation/app_navigator";
-import { NavigatorView } from "../../../../common/navigation/navigator_view";
-import { locator } from "../../../../di/service_locator";
-import { MediaFilesKey, MemoryMediaFiles } from "../../../../models/media_files";
-import { SnackBarHostKey, ToasterKey, type SnackBarRequest } from "../../../../platform/notices";
+import { LocalizationScope } from "../../languages/localization_scope";
+import { AppNavigator } from "../../navigation/app_navigator";
+import { NavigatorView } from "../../navigation/navigator_view";
+import { locator } from "../../../di/service_locator";
+import { MediaFilesKey, MemoryMediaFiles } from "../../../models/media_files";
+import { SnackBarHostKey, ToasterKey, type SnackBarRequest } from "../../../platform/notices";
 
 export interface MediaTestPlatform {
   files: MemoryMediaFiles;
@@ -25,10 +25,15 @@ export function useMediaTestPlatform(): MediaTestPlatform {
   return platform;
 }
 
-/** Shows `view` on the route "./Question"; other routes name themselves. */
-export async function showOnRoute(view: () => ReactNode, otherRoutes: string[] = []): Promise<AppNavigator> {
+/** Shows `view` on the route "./Question"; other routes name themselves unless `screens` builds them. */
+export async function showOnRoute(
+  view: () => ReactNode,
+  otherRoutes: string[] = [],
+  screens: Record<string, () => ReactNode> = {},
+): Promise<AppNavigator> {
   const routes = new Map<string, () => ReactNode>([["./Question", view]]);
   for (const name of otherRoutes) routes.set(name, () => <p>{name}</p>);
+  for (const [name, build] of Object.entries(screens)) routes.set(name, build);
   const navigator = new AppNavigator(routes);
   void navigator.pushNamed("./Question");
   await act(async () => {
