@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromiumArgs, chromiumPath } from "./chromium";
@@ -30,6 +30,15 @@ async function openHarness(page: Page): Promise<void> {
 const answer = (page: Page, questionId: string) => page.evaluate((id) => window.mediaViewsHarness.answer(id), questionId);
 const moveTo = (page: Page, latitude: number, longitude: number, quietly = false) =>
   page.evaluate(([lat, lng, quiet]) => window.mediaViewsHarness.moveTo(lat, lng, quiet), [latitude, longitude, quietly] as const);
+
+/** A signature: one zigzag stroke across the pad. */
+async function drawZigzag(page: Page, pad: Locator): Promise<void> {
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + 200);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + 60 + step * 12, box.y + 200 + (step % 2 ? 30 : -30));
+  await page.mouse.up();
+}
 
 test.beforeEach(async ({ page }) => openHarness(page));
 
@@ -71,6 +80,18 @@ test("walks a scripted path on the map screen and answers its distance, area and
   await expect(page.getByRole("textbox", { name: "Distance [in meters]" })).toHaveValue("0.00");
   await expect(page.getByRole("textbox", { name: "Area [square meters]" })).toHaveValue("11618.65");
   expect(await page.evaluate(() => window.mediaViewsHarness.watchCount())).toBe(0);
+});
+
+test("does not start tracking without the location permission, and says so in red", async ({ page }) => {
+  await moveTo(page, 20, 73.78);
+  await page.getByRole("button", { name: "Tap on Map Screen" }).click();
+  await page.evaluate(() => window.mediaViewsHarness.refuseLocation());
+  await page.getByRole("button", { name: "Start tracking" }).click();
+  const toast = page.getByTestId("toast");
+  await expect(toast).toHaveText("Location permissions are permanently denied, we cannot request permissions.");
+  await expect(toast).toHaveCSS("color", "rgb(244, 67, 54)");
+  await expect(page.getByRole("button", { name: "Start Location" })).toHaveCount(0);
+  expect(await page.evaluate(() => window.mediaViewsHarness.watchCount())).toBe(1);
 });
 
 test("takes a photo with the camera, crops and stamps it, and keeps a 600-pixel JPEG with the stamp drawn", async ({ page }) => {
@@ -141,11 +162,7 @@ test("keeps a drawn signature as a PNG on white, and only once something is draw
   await page.getByRole("button", { name: "Save signature" }).click();
   await expect(pad).toBeVisible();
 
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 60, box.y + 200);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + 60 + step * 12, box.y + 200 + (step % 2 ? 30 : -30));
-  await page.mouse.up();
+  await drawZigzag(page, pad);
   await page.getByRole("button", { name: "Save signature" }).click();
   await expect(pad).toBeHidden();
 
@@ -157,4 +174,25 @@ test("keeps a drawn signature as a PNG on white, and only once something is draw
   expect(picture.corner).toEqual([255, 255, 255, 255]);
   expect(picture.darkPixels).toBeGreaterThan(200);
   await expect(page.getByRole("img", { name: "Open picture" })).toBeVisible();
+});
+
+test("keeps the pad open with its drawing and answers nothing when the signature cannot be written", async ({ page }) => {
+  await page.getByRole("button", { name: "Add customer signature" }).click();
+  const pad = page.getByTestId("signature-surface");
+  await drawZigzag(page, pad);
+  const session = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await session.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 1024 });
+
+  await page.getByRole("button", { name: "Save signature" }).click();
+  await expect(page.getByTestId("toast")).toHaveText(
+    "There is not enough free space on this phone to save the file. Please free some space and try again.",
+  );
+  await expect(pad).toBeVisible();
+  expect(await answer(page, "q-sign")).toBeNull();
+
+  await session.send("Storage.overrideQuotaForOrigin", { origin });
+  await page.getByRole("button", { name: "Save signature" }).click();
+  await expect(pad).toBeHidden();
+  expect(await answer(page, "q-sign")).not.toBeNull();
 });

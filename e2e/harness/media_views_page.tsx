@@ -120,6 +120,7 @@ async function start(): Promise<void> {
   const harness: MediaViewsHarness = {
     moveTo: (latitude, longitude, quietly = false) => geolocation.moveTo(latitude, longitude, { quietly }),
     watchCount: () => geolocation.watchCount,
+    refuseLocation: () => void (geolocation.permission = "deniedForever"),
     answer: (id) => {
       const answer = sinks.answers.get(id);
       if (!answer) return null;

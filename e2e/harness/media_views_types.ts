@@ -13,6 +13,8 @@ export interface MediaViewsHarness {
   /** The device's scripted location. */
   moveTo(latitude: number, longitude: number, quietly?: boolean): void;
   watchCount(): number;
+  /** The location permission is refused for good from now on. */
+  refuseLocation(): void;
   /** The stored answer of a question ("q-map", "q-photo", "q-sign"); null when there is none. */
   answer(questionId: string): HarnessEntry[] | null;
   fileExists(path: string): boolean;
