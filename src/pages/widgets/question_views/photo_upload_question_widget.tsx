@@ -71,12 +71,12 @@ export const PhotoUploadQuestionWidget = observer(function PhotoUploadQuestionWi
   };
 
   // An already converted record, met again in drafted mode, opens as any record does.
-  const drafted = draftedMode && !(stored instanceof Multimedia) ? draftedPicture(stored) : null;
+  const showsDraft = draftedMode && !replaced.current && !(stored instanceof Multimedia) && stored !== undefined && stored !== "";
   let content;
-  if (draftedMode && !(stored instanceof Multimedia) && stored !== undefined && stored !== "" && !replaced.current) {
+  if (showsDraft) {
     content = (
       <DraftedPhoto
-        drafted={drafted}
+        drafted={draftedPicture(stored)}
         onRemove={remove}
         isReplaced={() => replaced.current}
         onConverted={(record) => {
