@@ -1,7 +1,9 @@
 import type { RouteTable } from "./common/navigation/app_route";
 import { ImageViewerScreen } from "./common/widgets/image_viewer_screen";
 import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
+import { HouseholdScreen } from "./pages/survey/pages/household_screen";
 import { LocationPhotoEditScreen } from "./pages/survey/pages/location_photo_edit_screen";
+import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
 import { MapsWidget } from "./pages/widgets/maps/maps_widget";
 
 /** The route the shell starts on. */
@@ -29,10 +31,10 @@ export const routes: RouteTable = new Map([
   ["./NotificationScreen", placeholder("./NotificationScreen")],
   ["./ImageViewerScreen", () => <ImageViewerScreen />],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
-  ["./HouseholdScreen", placeholder("./HouseholdScreen")],
+  ["./HouseholdScreen", () => <HouseholdScreen />],
   [initialRoute, () => <ShellHomePlaceholder />],
   ["./OtpScreen", placeholder("./OtpScreen")],
-  ["./QuestionFormSyncScreen", placeholder("./QuestionFormSyncScreen")],
+  ["./QuestionFormSyncScreen", () => <QuestionFormSyncScreen />],
   ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
   ["/.projectSelectionScreen", () => projectSelectionScreen],
   ["./MapsWidget", () => <MapsWidget />],

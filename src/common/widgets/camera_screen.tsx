@@ -8,7 +8,7 @@ import { CameraKey, type CameraDescription } from "../../platform/camera";
 import { SnackBarHostKey } from "../../platform/notices";
 import { CameraStore } from "./camera_store";
 import { cameraTexts } from "./media_fixed_texts";
-import { SwitchCameraIcon } from "./media_icons";
+import { AppIcon } from "./app_icons";
 import "./media_widgets.css";
 
 interface CameraScreenProps {
@@ -53,7 +53,7 @@ export const CameraScreen = observer(function CameraScreen({ cameras, onClose }:
           onClick={() => void shutter()}
         />
         <button type="button" className="camera-screen__switch" aria-label={cameraTexts.switchCamera} onClick={switchCamera}>
-          <SwitchCameraIcon size={responsiveWidth(40)} color="#FFFFFF" />
+          <AppIcon name="switchCamera" size={responsiveWidth(40)} color="#FFFFFF" />
         </button>
       </div>
     </div>

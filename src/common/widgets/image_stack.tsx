@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { mediaFiles } from "../../models/media_files";
 import type { Multimedia } from "../../models/multimedia";
 import { imageTexts } from "./media_fixed_texts";
-import { BrokenImageIcon, CloseIcon, DocumentIcon } from "./media_icons";
+import { AppIcon } from "./app_icons";
 import "./media_widgets.css";
 
 interface ImageStackProps {
@@ -26,7 +26,7 @@ export function ImageStack({ multimedia, onDelete, onTap, height, placeholder, l
       </button>
       {multimedia && (
         <button type="button" className="image-stack__remove" aria-label={imageTexts.remove} onClick={onDelete}>
-          <CloseIcon size={18} color="#000000" />
+          <AppIcon name="close" size={18} color="#000000" />
         </button>
       )}
     </div>
@@ -37,7 +37,7 @@ function StackContent({ multimedia }: { multimedia: Multimedia }) {
   if (!multimedia.isImage) {
     return (
       <span className="image-stack__icon" role="img" aria-label={imageTexts.document}>
-        <DocumentIcon size={64} color="#D32F2F" />
+        <AppIcon name="pictureAsPdf" size={64} color="#D32F2F" />
       </span>
     );
   }
@@ -84,7 +84,7 @@ function LoadingPicture({ src }: { src: string }) {
 function MissingPicture() {
   return (
     <span className="image-stack__icon" role="img" aria-label={imageTexts.missingPicture}>
-      <BrokenImageIcon size={64} color="#757575" />
+      <AppIcon name="brokenImage" size={64} color="#757575" />
     </span>
   );
 }

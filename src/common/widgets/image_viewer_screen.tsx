@@ -37,9 +37,7 @@ export function ImageViewerScreen() {
     <main className="app-scaffold image-viewer">
       <ScreenAppBar
         title={imageTexts.viewerTitle}
-        background={barColor}
-        foreground="#FFFFFF"
-        backLabel={imageTexts.back}
+        colors={{ background: barColor, foreground: "#FFFFFF" }}
         onBack={() => navigator.pop()}
       />
       <div className="image-viewer__body">

@@ -9,7 +9,6 @@ export const cameraTexts = {
 
 export const imageTexts = {
   viewerTitle: "Image",
-  back: "Back",
   remove: "Remove",
   picture: "Picture",
   document: "Document",

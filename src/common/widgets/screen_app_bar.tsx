@@ -1,27 +1,35 @@
 import type { ReactNode } from "react";
-import { BackArrowIcon } from "./media_icons";
-import "./media_widgets.css";
+import { AppIcon } from "./app_icons";
+import "./widgets.css";
+
+/** The accessible name of the app bar's back arrow, as the toolkit names it. */
+export const backButtonLabel = "Back";
 
 interface ScreenAppBarProps {
   title: string;
-  background: string;
-  /** Colour of the title and the back arrow. */
-  foreground: string;
   onBack: () => void;
-  /** The back button's accessible name. */
-  backLabel: string;
+  /** Black bar with white arrow and title; otherwise the theme's light bar in black. */
+  dark?: boolean;
+  /** A bar of its own colours: the background, and the colour of the arrow and the title. */
+  colors?: { background: string; foreground: string };
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
 }
 
-/** The bar of a full screen: a back button, the title and optional actions at the end. */
-export function ScreenAppBar({ title, background, foreground, onBack, backLabel, actions }: ScreenAppBarProps) {
+/** A screen's app bar: the back arrow and a bold title of size 16. */
+export function ScreenAppBar({ title, onBack, dark = false, colors, actions }: ScreenAppBarProps) {
+  const color = colors?.foreground ?? (dark ? "#FFFFFF" : "#000000");
   return (
-    <header className="screen-app-bar" style={{ background, color: foreground }}>
-      <button type="button" className="screen-app-bar__back" aria-label={backLabel} onClick={onBack} style={{ color: foreground }}>
-        <BackArrowIcon color={foreground} />
+    <header
+      className={`app-bar screen-app-bar${dark ? " screen-app-bar--dark" : ""}`}
+      style={colors ? { background: colors.background, color } : undefined}
+    >
+      <button type="button" className="screen-app-bar__back" aria-label={backButtonLabel} onClick={onBack}>
+        <AppIcon name="arrowBack" size={24} color={color} />
       </button>
-      <h1 className="screen-app-bar__title">{title}</h1>
+      <h1 className="screen-app-bar__title" style={{ color }}>
+        {title}
+      </h1>
       {actions != null && <div className="screen-app-bar__actions">{actions}</div>}
     </header>
   );

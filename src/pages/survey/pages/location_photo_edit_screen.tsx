@@ -56,9 +56,7 @@ export const LocationPhotoEditScreen = observer(function LocationPhotoEditScreen
     <main className="app-scaffold location-photo-edit">
       <ScreenAppBar
         title={argument.title}
-        background={barColor}
-        foreground="#FFFFFF"
-        backLabel={photoTexts.back}
+        colors={{ background: barColor, foreground: "#FFFFFF" }}
         onBack={closeWithSheet}
         actions={
           <button type="button" className="screen-app-bar__action" onClick={() => void attach()}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
-import { CheckIcon, CloseIcon } from "../../../common/widgets/media_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import { photoTexts } from "../../widgets/photo/fixed_texts";
 
 export interface PhotoCropperProps {
@@ -61,7 +61,7 @@ export default function PhotoCropper({ photo, onCancel, onCropped }: PhotoCroppe
     <div className="photo-cropper" role="dialog" aria-label={photoTexts.editPhoto}>
       <header className="photo-cropper__bar">
         <button type="button" className="photo-cropper__icon" aria-label={photoTexts.cancelCrop} onClick={onCancel}>
-          <CloseIcon color="#FFFFFF" />
+          <AppIcon name="close" color="#FFFFFF" size={24} />
         </button>
         <h2 className="photo-cropper__title">{photoTexts.editPhoto}</h2>
         <button
@@ -71,7 +71,7 @@ export default function PhotoCropper({ photo, onCancel, onCropped }: PhotoCroppe
           disabled={!area || busy}
           onClick={() => void done()}
         >
-          <CheckIcon color="#FFFFFF" />
+          <AppIcon name="check" color="#FFFFFF" size={24} />
         </button>
       </header>
       <div className="photo-cropper__area">

@@ -12,7 +12,6 @@ export const mapTexts = {
   endMarkerTitle: "End Location",
   endMarkerText: "End point",
   myLocation: "My location",
-  back: "Back",
   locationServiceDisabled: "Location services are disabled.",
   permissionDenied: "Location permissions are denied",
   permissionDeniedForever: "Location permissions are permanently denied, we cannot request permissions.",

@@ -57,9 +57,7 @@ export const MapsWidget = observer(function MapsWidget() {
     <main className="app-scaffold maps-widget">
       <ScreenAppBar
         title={texts.getTranslate("google_map")}
-        background={barColor}
-        foreground="#FFFFFF"
-        backLabel={mapTexts.back}
+        colors={{ background: barColor, foreground: "#FFFFFF" }}
         onBack={close}
       />
       {location === null ? (

@@ -1,7 +1,7 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
-import { MyLocationIcon } from "../../../common/widgets/media_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import type { GeoPosition } from "../../../platform/geolocation";
 import type { TrackColor, TrackMarker, TrackPolyline } from "./store/map_tracking_store";
 
@@ -127,7 +127,7 @@ export default function TrackMap({ center, currentLocation, markers, polylines, 
         aria-label={myLocationLabel}
         onClick={() => map.current?.setView(latLng(currentLocation), map.current.getZoom())}
       >
-        <MyLocationIcon />
+        <AppIcon name="myLocation" size={24} color="currentColor" />
       </button>
     </>
   );

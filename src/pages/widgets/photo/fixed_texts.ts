@@ -3,7 +3,6 @@
 export const photoTexts = {
   uploadPhotoTitle: "Upload Photo",
   attach: "Attach",
-  back: "Back",
   editPhoto: "Edit Photo",
   cancelCrop: "Cancel",
   confirmCrop: "Done",

@@ -13,7 +13,7 @@ import {
   showToast,
 } from "../../../common/utils/helper_methods";
 import { openCameraScreen } from "../../../common/widgets/camera_screen";
-import { CameraIcon, GalleryIcon } from "../../../common/widgets/media_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import { locator } from "../../../di/service_locator";
 import { CameraKey } from "../../../platform/camera";
 import type { PhotoEditScreenArgument } from "../../survey/pages/photo_edit_screen_argument";
@@ -113,10 +113,10 @@ export function ImageSelectionSheet({ title, onClose }: ImageSelectionSheetProps
       <h2 className="image-selection-sheet__title">{title}</h2>
       <div className="image-selection-sheet__choices">
         <SheetButton label={texts.getTranslate("camera")} onTap={() => void takePhoto()}>
-          <CameraIcon color="#FFFFFF" size={30} />
+          <AppIcon name="camera" color="#FFFFFF" size={30} />
         </SheetButton>
         <SheetButton label={texts.getTranslate("gallery")} onTap={() => gallery.current?.click()}>
-          <GalleryIcon color="#FFFFFF" size={30} />
+          <AppIcon name="photoLibrary" color="#FFFFFF" size={30} />
         </SheetButton>
       </div>
       <input

@@ -6,7 +6,7 @@ import { messageOf } from "../../../common/store/run_result";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { errorToastColor, showToast, unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
 import type { ImageViewerScreenArgument } from "../../../common/widgets/image_viewer_screen";
-import { CloseIcon, UploadIcon } from "../../../common/widgets/media_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import { KeyValueModel } from "../../../models/key_value_model";
 import { Multimedia, type ImageSource } from "../../../models/multimedia";
 import type { PhotoUploadQuestion } from "../../../models/photo_upload_question";
@@ -99,7 +99,7 @@ export const PhotoUploadQuestionWidget = observer(function PhotoUploadQuestionWi
   } else {
     content = (
       <button type="button" className="photo-view__upload" onClick={() => void addImage()}>
-        <UploadIcon color="#000000" />
+        <AppIcon name="upload" color="#000000" size={24} />
         <span>{texts.getTranslate("upload_photo")}</span>
       </button>
     );
@@ -162,7 +162,7 @@ function ThumbnailBox({ onRemove, children }: { onRemove: () => void; children: 
       {children}
       <button type="button" className="photo-view__remove" aria-label={photoTexts.removePicture} onClick={onRemove}>
         <span className="photo-view__remove-circle">
-          <CloseIcon size={responsiveWidth(22)} color="#000000" />
+          <AppIcon name="close" size={responsiveWidth(22)} color="#000000" />
         </span>
       </button>
     </div>

@@ -2,7 +2,7 @@ import { lazy, Suspense, useRef, useState } from "react";
 import type { AppNavigator } from "../../../common/navigation/app_navigator";
 import { messageOf } from "../../../common/store/run_result";
 import { errorToastColor, showToast } from "../../../common/utils/helper_methods";
-import { CheckIcon, CloseIcon } from "../../../common/widgets/media_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import { signatureTexts } from "../photo/fixed_texts";
 import { savePicture, signaturePath } from "../photo/picture_files";
 import type { SignatureDrawing } from "./signature_surface";
@@ -39,10 +39,10 @@ function SignPad({ onSigned }: { onSigned: (path: string) => void }) {
       </div>
       <div className="sign-widget__bar">
         <button type="button" className="sign-widget__button" aria-label={signatureTexts.clear} onClick={() => drawing.current?.clear()}>
-          <CloseIcon size={26} color="#F44336" />
+          <AppIcon name="close" size={26} color="#F44336" />
         </button>
         <button type="button" className="sign-widget__button" aria-label={signatureTexts.confirm} onClick={() => void confirm()}>
-          <CheckIcon size={26} color="#4CAF50" />
+          <AppIcon name="check" size={26} color="#4CAF50" />
         </button>
       </div>
     </div>
