@@ -22,6 +22,7 @@ import { GeolocationKey } from "./platform/geolocation";
 import { ImageCodecKey } from "./platform/image_codec";
 import { LoadingOverlayKey } from "./platform/loading_overlay";
 import { AuthStoreKey } from "./pages/authentication/store/auth_store";
+import { NetworkImageCacheKey } from "./platform/network_image_cache";
 import { LoggerKey } from "./platform/logger";
 import { DeviceInfoKey } from "./platform/device_info";
 import { DeviceIntegrityKey } from "./platform/device_integrity";
@@ -110,6 +111,7 @@ const platformKeys: ServiceKey<unknown>[] = [
   ToasterKey,
   SnackBarHostKey,
   LoadingOverlayKey,
+  NetworkImageCacheKey,
   DeviceInfoKey,
   DeviceIntegrityKey,
   PublicIpLookupKey,

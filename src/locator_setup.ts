@@ -9,6 +9,8 @@ import { locator, type ServiceKey, type ServiceLocator } from "./di/service_loca
 import { MediaFilesKey } from "./models/media_files";
 import { AnalyticsServiceKey } from "./platform/analytics";
 import { LocalAnalytics } from "./platform/analytics.local";
+import { CameraKey } from "./platform/camera";
+import { WebCamera } from "./platform/camera.web";
 import { CameraPermissionKey } from "./platform/camera_permission";
 import { WebCameraPermission } from "./platform/camera_permission.web";
 import { ConnectivityKey } from "./platform/connectivity";
@@ -29,6 +31,8 @@ import { DomLoadingOverlay } from "./platform/loading_overlay.dom";
 import { AuthStore, AuthStoreKey } from "./pages/authentication/store/auth_store";
 import { LeveledLogger, LoggerKey, type Logger } from "./platform/logger";
 import { browserMediaFolder, OpfsMediaFiles } from "./platform/media_files.opfs";
+import { NetworkImageCacheKey } from "./platform/network_image_cache";
+import { WebNetworkImageCache } from "./platform/network_image_cache.web";
 import { SnackBarHostKey, ToasterKey } from "./platform/notices";
 import { DomSnackBarHost, DomToaster } from "./platform/notices.dom";
 import { buildPackageInfo, PackageInfoReaderKey } from "./platform/package_info";
@@ -133,12 +137,14 @@ export function setupPlatformServices(target: ServiceLocator = locator): void {
   provide(ConnectivityKey, () => new WebConnectivity());
   provide(GeolocationKey, () => new WebGeolocation());
   provide(CameraPermissionKey, () => new WebCameraPermission());
+  provide(CameraKey, () => new WebCamera());
   provide(QrScannerKey, () => new WebQrScanner());
   provide(ImageCodecKey, () => new CanvasImageCodec());
   provide(ReverseGeocoderKey, () => new OfflineReverseGeocoder());
   provide(ToasterKey, () => new DomToaster());
   provide(SnackBarHostKey, () => new DomSnackBarHost());
   provide(LoadingOverlayKey, () => new DomLoadingOverlay());
+  provide(NetworkImageCacheKey, () => new WebNetworkImageCache());
   provide(DeviceInfoKey, () => new ClientHintsDeviceInfo());
   provide(DeviceIntegrityKey, () => new WebDeviceIntegrity());
   // Made on first use, by then the configuration with the lookup's address is registered.

@@ -1,4 +1,5 @@
 import type { RouteTable } from "./common/navigation/app_route";
+import { ImageViewerScreen } from "./common/widgets/image_viewer_screen";
 import { MobileLoginScreen } from "./pages/authentication/pages/mobile_login_screen";
 import { NewPasswordScreen } from "./pages/authentication/pages/new_password_screen";
 import { OtpScreen } from "./pages/authentication/pages/otp_screen";
@@ -6,6 +7,10 @@ import { ProjectSelectionScreen } from "./pages/authentication/pages/project_sel
 import { SplashScreen } from "./pages/authentication/pages/splash_screen";
 import { RootPage } from "./pages/authentication/root_page";
 import { PlaceholderScreen } from "./pages/placeholder_screen";
+import { HouseholdScreen } from "./pages/survey/pages/household_screen";
+import { LocationPhotoEditScreen } from "./pages/survey/pages/location_photo_edit_screen";
+import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
+import { MapsWidget } from "./pages/widgets/maps/maps_widget";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -31,14 +36,14 @@ export const routes: RouteTable = new Map([
   ["./DraftScreen", placeholder("./DraftScreen")],
   ["./MobileLoginScreen", () => <MobileLoginScreen />],
   ["./NotificationScreen", placeholder("./NotificationScreen")],
-  ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
+  ["./ImageViewerScreen", () => <ImageViewerScreen />],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
-  ["./HouseholdScreen", placeholder("./HouseholdScreen")],
+  ["./HouseholdScreen", () => <HouseholdScreen />],
   [initialRoute, () => <SplashScreen />],
   ["./OtpScreen", () => <OtpScreen />],
-  ["./QuestionFormSyncScreen", placeholder("./QuestionFormSyncScreen")],
+  ["./QuestionFormSyncScreen", () => <QuestionFormSyncScreen />],
   ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
   ["/.projectSelectionScreen", () => projectSelectionScreen],
-  ["./MapsWidget", placeholder("./MapsWidget")],
-  ["./LocationPhotoEditScreen", placeholder("./LocationPhotoEditScreen")],
+  ["./MapsWidget", () => <MapsWidget />],
+  ["./LocationPhotoEditScreen", () => <LocationPhotoEditScreen />],
 ]);

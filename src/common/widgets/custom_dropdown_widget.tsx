@@ -9,12 +9,16 @@ interface CustomDropDownWidgetProps<T> {
   value?: T | null;
   onChanged: (value: T) => void;
   hintText: string;
+  /** Id of the element that names the field; the hint names it otherwise. */
+  labelledBy?: string;
+  /** Shown but not opened. */
+  disabled?: boolean;
 }
 
 const hintOption = "";
 
 /** A drop-down field as wide as its row; the phone shows its own picker. */
-export function CustomDropDownWidget<T>({ items, value, onChanged, hintText }: CustomDropDownWidgetProps<T>) {
+export function CustomDropDownWidget<T>({ items, value, onChanged, hintText, labelledBy, disabled }: CustomDropDownWidgetProps<T>) {
   const { responsiveWidth } = useResponsiveSizes();
   const values = [...items.keys()];
   const selectedIndex = value === undefined || value === null ? -1 : values.indexOf(value);
@@ -29,7 +33,9 @@ export function CustomDropDownWidget<T>({ items, value, onChanged, hintText }: C
       className={`custom-drop-down${selectedIndex < 0 ? " custom-drop-down--hint" : ""}`}
       value={selectedIndex < 0 ? hintOption : String(selectedIndex)}
       onChange={change}
-      aria-label={hintText}
+      aria-label={labelledBy ? undefined : hintText}
+      aria-labelledby={labelledBy}
+      disabled={disabled}
       style={{ paddingLeft: responsiveWidth(16), paddingRight: responsiveWidth(16) }}
     >
       <option value={hintOption} disabled>

@@ -86,7 +86,7 @@ describe("the splash screen", () => {
     await eventually(() => expect(rig.current.snackBarShown()).toBe(true));
     const [notice] = rig.current.snackBars;
     expect([notice.message, notice.actionLabel]).toEqual([en.some_error, "Retry"]);
-    await act(async () => void notice.onAction());
+    await act(async () => void notice.onAction?.());
     await eventually(() => expect(rig.current.snackBarShown()).toBe(false));
     await pass(splashDurationMs);
     await eventually(() => screen.getByRole("heading", { name: en.login_page }));
