@@ -106,19 +106,16 @@ test.describe("signing in", () => {
   test("no password, token or sign-in reply reaches a log line, a crash report or the preferences", async ({ page, openApp, gateways }) => {
     const printed: string[] = [];
     page.on("console", (message) => printed.push(message.text()));
-    const replies: string[] = [];
-    page.on("response", async (response) => {
-      if (response.url().includes("/Prod/login")) replies.push(await response.text());
-    });
     await startApp(page, openApp);
     gateways.fail({ path: "/Prod/login", kind: "status", status: 500 });
     await submitSignIn(page, asha);
     await expect(toast(page, "Something wrong with the server. Please try again later")).toBeVisible();
     await page.getByRole("textbox", { name: "Enter the captcha answer" }).fill(String(await captchaSum(page)));
+    const reply = page.waitForResponse((response) => response.url().includes("/Prod/login") && response.status() === 200);
     await page.getByRole("button", { name: "Log in" }).click();
+    const token = ((await (await reply).json()) as { data: { token: string } }).data.token;
     await expect(selectionHeading(page)).toBeVisible();
 
-    const token = (JSON.parse(replies.at(-1)!) as { data: { token: string } }).data.token;
     const kept = await page.evaluate(() => {
       const diagnostics = (window as unknown as { __zarvelDiagnostics: { crashKeys(): unknown; crashReports(): unknown } }).__zarvelDiagnostics;
       return JSON.stringify([diagnostics.crashKeys(), diagnostics.crashReports(), { ...localStorage }]);
