@@ -39,7 +39,6 @@ export const passwordResetSuccessful = "Password reset Successful";
 export const noOldPassword = "NA";
 
 // Project selection.
-export const backLabel = "Back";
 export const selectionHints = {
   team: "Select team",
   project: "Select project",

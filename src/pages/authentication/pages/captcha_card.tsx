@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useAppLocalizations } from "../../../common/languages/localization_scope";
 import { newCaptchaLabel } from "../fixed_texts";
 import type { MobileLoginStore } from "../store/mobile_login_store";
-import { RefreshIcon } from "./auth_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 
 /** The sum to solve before every sign-in, with its answer field and the verdict of the last check. */
 export const CaptchaCard = observer(function CaptchaCard({ store }: { store: MobileLoginStore }) {
@@ -16,7 +16,7 @@ export const CaptchaCard = observer(function CaptchaCard({ store }: { store: Mob
           {`${store.num1} + ${store.num2} = ?`}
         </div>
         <button type="button" className="captcha-card__refresh" aria-label={newCaptchaLabel} onClick={store.generateNumbers}>
-          <RefreshIcon size={28} />
+          <AppIcon name="refresh" size={28} color="currentColor" />
         </button>
       </div>
       <input

@@ -16,7 +16,7 @@ import { AuthRepositoryKey } from "../../../repositories/auth_repository";
 import { ErrorLoggerKey } from "../../../services/error_logger";
 import { englishLanguageName, passwordHint, phoneNumberHint, selectLanguageHint } from "../fixed_texts";
 import { MobileLoginStore } from "../store/mobile_login_store";
-import { LanguageIcon, LockIcon, PhoneIcon } from "./auth_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import { CaptchaCard } from "./captcha_card";
 import { NewPasswordScreenArgument } from "./new_password_screen";
 import { OtpScreenArguments } from "./otp_screen";
@@ -39,7 +39,7 @@ function LanguageDropDown() {
   const provider = useLocalProvider();
   return (
     <label className="auth-language">
-      <LanguageIcon />
+      <AppIcon name="language" size={24} color="currentColor" />
       <select aria-label={selectLanguageHint} value={AppPrefs.getLanguage() ?? "en"} onChange={(event) => provider.changeLocale(event.target.value)}>
         <option value="en">{englishLanguageName}</option>
         <option value="hi">{texts.getTranslate("hindi")}</option>
@@ -111,7 +111,7 @@ export const MobileLoginScreen = observer(function MobileLoginScreen() {
         <AuthTextField
           value={store.mobileNumber ?? ""}
           hint={phoneNumberHint}
-          icon={<PhoneIcon />}
+          icon={<AppIcon name="phoneAndroid" size={24} color="currentColor" />}
           type="tel"
           inputMode="numeric"
           enterKeyHint="send"
@@ -121,7 +121,7 @@ export const MobileLoginScreen = observer(function MobileLoginScreen() {
         />
         <PasswordField
           hint={passwordHint}
-          icon={<LockIcon />}
+          icon={<AppIcon name="lockOutline" size={24} color="currentColor" />}
           enterKeyHint="send"
           autoComplete="current-password"
           obscured={store.obscureText}

@@ -9,9 +9,10 @@ import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { CommonButton } from "../../../common/widgets/common_button";
 import { locator } from "../../../di/service_locator";
 import { AuthRepositoryKey } from "../../../repositories/auth_repository";
-import { backLabel, selectionHints } from "../fixed_texts";
+import { selectionHints } from "../fixed_texts";
 import { ProjectSelectionStore } from "../store/project_selection_store";
-import { BackArrowIcon, ForwardArrowIcon } from "./auth_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
+import { backButtonLabel } from "../../../common/widgets/screen_app_bar";
 import { SelectionDropDown } from "./selection_drop_down";
 
 /** The route argument of the project selection; it carries nothing. */
@@ -35,8 +36,8 @@ export const ProjectSelectionScreen = observer(function ProjectSelectionScreen()
   return (
     <main className="auth-screen">
       <header className="auth-app-bar">
-        <button type="button" className="auth-back-button" aria-label={backLabel} onClick={() => navigator.pop()}>
-          <BackArrowIcon />
+        <button type="button" className="auth-back-button" aria-label={backButtonLabel} onClick={() => navigator.pop()}>
+          <AppIcon name="arrowBack" size={24} color="currentColor" />
         </button>
       </header>
       <div className="auth-column" style={{ gap: responsiveHeight(14) }}>
@@ -106,7 +107,7 @@ export const ProjectSelectionScreen = observer(function ProjectSelectionScreen()
           <CommonButton
             label={texts.getTranslate("next")}
             labelStyle={{ color: "#FFFFFF", fontWeight: 700, fontSize: 16 }}
-            icon={<ForwardArrowIcon />}
+            icon={<AppIcon name="arrowForward" size={24} color="currentColor" />}
             height={Math.max(44, responsiveHeight(60))}
             onTap={next}
           />

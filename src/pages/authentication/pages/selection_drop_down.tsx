@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ChangeEvent } from "react";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { ThemedActivityIndicator } from "../../../common/widgets/themed_activity_indicator";
-import { DropDownArrowIcon } from "./auth_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 
 interface SelectionDropDownProps<T> {
   label: string;
@@ -58,7 +58,7 @@ function SelectionDropDownView<T>({ label, hint, entries, chosen, nameOf, onPick
             ))}
           </select>
           <span className="selection-box__arrow">
-            <DropDownArrowIcon />
+            <AppIcon name="arrowDropDown" size={24} color="currentColor" />
           </span>
         </div>
       )}

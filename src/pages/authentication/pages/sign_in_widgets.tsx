@@ -2,7 +2,7 @@ import type { KeyboardEvent, ReactNode, Ref } from "react";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { ThemedActivityIndicator } from "../../../common/widgets/themed_activity_indicator";
 import { hidePasswordLabel, showPasswordLabel } from "../fixed_texts";
-import { VisibilityIcon, VisibilityOffIcon } from "./auth_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import "../authentication.css";
 
 interface BarButtonProps {
@@ -105,7 +105,7 @@ export function PasswordField({ obscured, onToggleObscured, ...field }: Password
           aria-pressed={!obscured}
           onClick={onToggleObscured}
         >
-          {obscured ? <VisibilityOffIcon /> : <VisibilityIcon />}
+          {obscured ? <AppIcon name="visibilityOff" size={24} color="currentColor" /> : <AppIcon name="visibility" size={24} color="currentColor" />}
         </button>
       }
     />
