@@ -45,6 +45,11 @@ export class AppNavigator {
     return this.stack.length > 1;
   }
 
+  /** True while the back button has something to do in the app: a route to pop, or one that refuses. */
+  get handlesBack(): boolean {
+    return this.canPop || (this.current !== null && !this.current.willPop);
+  }
+
   /** Whether a route of that name exists in the table. */
   hasRoute(name: string): boolean {
     return this.routes.has(name);
@@ -92,7 +97,11 @@ export class AppNavigator {
   /** As `pop`, unless the top route refuses to close (the back button and barrier taps come here). */
   maybePop<R>(result?: R): boolean {
     const top = this.current;
-    if (!top || !top.willPop) return false;
+    if (!top) return false;
+    if (!top.willPop) {
+      top.popRefused();
+      return false;
+    }
     return this.pop(result);
   }
 

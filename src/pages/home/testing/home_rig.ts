@@ -1,0 +1,156 @@
+// Test support: the repositories of the home, survey-error, notification and profile stores as
+// the app wires them, over a real box store in a temporary directory and the stand-in gateways,
+// signed in as Asha with the water survey of the Nashik team chosen.
+import type { RunningGateways } from "../../../../dev/gateways";
+import { ASHA_MOBILE } from "../../../../dev/seed/accounts";
+import { languageId, NASHIK_TEAM_ID, ORGANIZATION_ID, surveyMappings, surveyTypeIdOf, surveyById, WATER_SURVEY_ID } from "../../../../dev/seed/organization";
+import { AppPrefs } from "../../../app_prefs";
+import { BroadcastStreamController, type BroadcastStream } from "../../../common/utils/broadcast_stream";
+import { TolvaneHelper } from "../../../common/utils/tolvane_helper";
+import { LoginRequest } from "../../../models/login_request";
+import type { Connectivity, ConnectivityStatus } from "../../../platform/connectivity";
+import { MemoryPreferenceStorage } from "../../../platform/preference_storage.memory";
+import type { PreferenceValue } from "../../../platform/preference_storage";
+import { AnswerCacheManagementImpl } from "../../../repositories/implementation/answer_cache_management_impl";
+import { AnswerRepositoryImpl } from "../../../repositories/implementation/answer_repository_impl";
+import { AuthCacheManagementImpl } from "../../../repositories/implementation/auth_cache_management_impl";
+import { AuthRepositoryImpl } from "../../../repositories/implementation/auth_repository_impl";
+import { DashboardCacheManagementImpl } from "../../../repositories/implementation/dashboard_cache_management_impl";
+import { DashboardRepositoryImpl } from "../../../repositories/implementation/dashboard_repository_impl";
+import { HouseholdCacheManagementImpl } from "../../../repositories/implementation/household_cache_management_impl";
+import { HouseholdRepositoryImpl } from "../../../repositories/implementation/household_repository_impl";
+import { NotificationRepositoryImpl } from "../../../repositories/implementation/notification_repository_impl";
+import { QuestionCacheManagementImpl } from "../../../repositories/implementation/question_cache_management_impl";
+import { QuestionRepositoryImpl } from "../../../repositories/implementation/question_repository_impl";
+import { SurveyErrorRepositoryImpl } from "../../../repositories/implementation/survey_error_repository_impl";
+import { freshBoxStore, type BoxStoreFixture } from "../../../repositories/testing/box_store_fixture";
+import { AnswerNetworkServiceImpl } from "../../../services/implementation/answer_network_service_impl";
+import { AuthNetworkServiceImpl } from "../../../services/implementation/auth_network_service_impl";
+import { DashboardNetworkServiceImpl } from "../../../services/implementation/dashboard_network_service_impl";
+import { HouseholdNetworkServiceImpl } from "../../../services/implementation/household_network_service_impl";
+import { NotificationNetworkServiceImpl } from "../../../services/implementation/notification_network_service_impl";
+import { SurveyErrorNetworkServiceImpl } from "../../../services/implementation/survey_error_network_service_impl";
+import { RecordingErrorLogger } from "../../../services/testing/recorders";
+import { serviceRig } from "../../../services/testing/stand_in";
+
+export const ASHA_PASSWORD = "Asha@1234";
+
+/** A connection the test turns on and off; each switch is told to the status stream's listeners. */
+export class SwitchableConnectivity implements Connectivity {
+  online = true;
+  private readonly controller = new BroadcastStreamController<ConnectivityStatus>();
+
+  get status(): BroadcastStream<ConnectivityStatus> {
+    return this.controller.stream;
+  }
+
+  async isConnected(): Promise<boolean> {
+    return this.online;
+  }
+
+  switchTo(online: boolean): void {
+    this.online = online;
+    this.controller.add(online ? "connected" : "disconnected");
+  }
+}
+
+/** The preferences after Asha chose this survey of the Nashik team in English. */
+export function nashikSelection(surveyId: string = WATER_SURVEY_ID, freeSurveyTypeId = "65801f3cba2cdb9c5da6ca92"): Record<string, string> {
+  const mapping = surveyMappings.find((m) => m.teamId === NASHIK_TEAM_ID && m.surveyId === surveyId)!;
+  const survey = surveyById(surveyId)!;
+  return {
+    lang: "en",
+    organization: ORGANIZATION_ID,
+    team: NASHIK_TEAM_ID,
+    projectId: mapping.projectId,
+    productId: mapping.productTypeId,
+    surveyId,
+    surveyName: survey.name.en,
+    surveyTypeId: surveyTypeIdOf(survey, freeSurveyTypeId),
+    languageId: languageId(surveyId, "en"),
+  };
+}
+
+/** Loads the preferences from a fresh memory store holding `values`; returns that store. */
+export async function usePreferences(values: Record<string, PreferenceValue>): Promise<MemoryPreferenceStorage> {
+  const storage = new MemoryPreferenceStorage(values);
+  AppPrefs.unloadForTests();
+  await AppPrefs.getInstance(storage);
+  return storage;
+}
+
+export type HomeRig = Awaited<ReturnType<typeof homeRig>>;
+
+/** Asha's repositories, signed in through the stand-in, with the Nashik team's surveys kept on the device. */
+export async function homeRig(gateways: RunningGateways) {
+  const boxes: BoxStoreFixture = await freshBoxStore([]);
+  TolvaneHelper.registerTolvaneAdapters(boxes.root);
+  const services = serviceRig(gateways);
+  const crashes = new RecordingErrorLogger();
+  const { client, config, logger } = services;
+  const connectivity = new SwitchableConnectivity();
+
+  const authCache = new AuthCacheManagementImpl(boxes.root);
+  const auth = new AuthRepositoryImpl(
+    authCache,
+    new AuthNetworkServiceImpl(client, config, logger, crashes),
+    crashes,
+    new BroadcastStreamController<boolean>(),
+    config.applicationId,
+    () => "",
+  );
+  const answerCache = new AnswerCacheManagementImpl(boxes.root);
+  const answers = new AnswerRepositoryImpl(
+    auth,
+    new AnswerNetworkServiceImpl(client, config, logger, crashes),
+    answerCache,
+    new BroadcastStreamController<number>(),
+  );
+  const dashboardCache = new DashboardCacheManagementImpl(boxes.root);
+  const dashboard = new DashboardRepositoryImpl(
+    auth,
+    new DashboardNetworkServiceImpl(client, config, logger, crashes),
+    dashboardCache,
+    new BroadcastStreamController<number>(),
+  );
+  const householdCache = new HouseholdCacheManagementImpl(boxes.root);
+  const households = new HouseholdRepositoryImpl(
+    auth,
+    new HouseholdNetworkServiceImpl(client, config, logger, crashes),
+    householdCache,
+    dashboard,
+    answers,
+    connectivity,
+  );
+  const questions = new QuestionRepositoryImpl(new QuestionCacheManagementImpl(boxes.root));
+  const surveyErrors = new SurveyErrorRepositoryImpl(
+    auth,
+    new SurveyErrorNetworkServiceImpl(client, config, logger, crashes),
+    householdCache,
+    answers,
+    answerCache,
+  );
+  const notifications = new NotificationRepositoryImpl(auth, new NotificationNetworkServiceImpl(client, config, logger, crashes));
+
+  const user = await auth.login(new LoginRequest({ loginId: ASHA_MOBILE, password: ASHA_PASSWORD }));
+  const tree = await auth.getTeamProjectSurvey(NASHIK_TEAM_ID, user.userId!);
+  const projects = tree?.result?.[0]?.projects ?? [];
+  await auth.setProjectListCache(projects);
+  await auth.setSurveyDetailsListCache(projects.flatMap((p) => p.productType ?? []).flatMap((t) => t.surveys ?? []));
+  await auth.setTeamListCache(user.teams ?? []);
+
+  return {
+    boxes,
+    crashes,
+    connectivity,
+    freeSurveyTypeId: config.freeSurveyTypeId,
+    auth,
+    answers,
+    dashboard,
+    households,
+    questions,
+    surveyErrors,
+    notifications,
+    dispose: () => boxes.dispose(),
+  };
+}
