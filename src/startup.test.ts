@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppPrefs, AppPrefsKey } from "./app_prefs";
 import { AppConfig, AppConfigBaseKey } from "./app_startup/app_config";
 import { locator } from "./di/service_locator";
+import { crashReportingZoneHandler } from "./guarded_zone";
+import { MediaFilesKey, MemoryMediaFiles } from "./models/media_files";
+import { CrashReporterKey } from "./platform/crash_reporter";
+import { LocalCrashReporter } from "./platform/crash_reporter.local";
 import { MemoryPreferenceStorage } from "./platform/preference_storage.memory";
 import type { RemoteConfigService } from "./platform/remote_config";
 import { ErrorLoggerKey } from "./services/error_logger";
@@ -24,6 +28,10 @@ function recordingSteps(override: Partial<StartupSteps> = {}) {
   const reported: unknown[] = [];
   const failures: unknown[] = [];
   const steps: StartupSteps = {
+    registerPlatformServices: () => {
+      trace.push("platform");
+      locator.registerSingleton(MediaFilesKey, new MemoryMediaFiles());
+    },
     installZone: () => trace.push("zone"),
     openBoxStore: async () => void trace.push("box store"),
     startHostedServices: async () => void trace.push("crash reporting"),
@@ -80,6 +88,7 @@ describe("the start-up", () => {
     await started;
 
     expect(trace).toEqual([
+      "platform",
       "zone",
       "box store",
       "crash reporting",
@@ -130,10 +139,44 @@ describe("the start-up", () => {
     const locked = new Error('The box "auth_box" is open in another window.');
     const { steps, trace, reported, failures } = recordingSteps({ openBoxStore: () => Promise.reject(locked) });
     await main(steps);
-    expect(trace).toEqual(["zone", "failure view"]);
+    expect(trace).toEqual(["platform", "zone", "failure view"]);
     expect(reported).toEqual([locked]);
     expect(failures).toEqual([locked]);
     expect(locator.isRegistered(AppConfigBaseKey)).toBe(false);
+  });
+
+  it("reports through the platform's crash reporter from the first step on, before the locator's table exists", async () => {
+    const reporter = new LocalCrashReporter(() => undefined);
+    const locked = new Error('The box "auth_box" is open in another window.');
+    const { steps } = recordingSteps({
+      registerPlatformServices: () => locator.registerSingleton(CrashReporterKey, reporter),
+      reportError: crashReportingZoneHandler(),
+      openBoxStore: () => Promise.reject(locked),
+    });
+    await main(steps);
+    expect(reporter.errors.map((call) => call.error)).toEqual([locked]);
+  });
+
+  it.each([
+    ["load", (media: ReturnType<typeof deferred<MemoryMediaFiles>>) => media.resolve(new MemoryMediaFiles()), 0],
+    ["cannot load", (media: ReturnType<typeof deferred<MemoryMediaFiles>>) => media.reject(new Error("unreadable")), 1],
+  ])("shows the app once the media files %s, reporting a failure", async (_case, settle, failures) => {
+    const media = deferred<MemoryMediaFiles>();
+    const readable: boolean[] = [];
+    const { steps, trace, reported } = recordingSteps({
+      registerPlatformServices: () => locator.registerSingletonAsync(MediaFilesKey, () => media.promise),
+      showApp: () => {
+        readable.push(failures === 0 && locator.get(MediaFilesKey) instanceof MemoryMediaFiles);
+        trace.push("app");
+      },
+    });
+    const started = main(steps);
+    await vi.waitFor(() => expect(trace).toContain("locator"));
+    settle(media);
+    await started;
+    expect(trace.at(-1)).toBe("app");
+    expect(reported).toHaveLength(failures);
+    expect(readable).toEqual([failures === 0]);
   });
 
   it("shows the message when the preferences cannot load", async () => {

@@ -3,9 +3,12 @@ import type { AppConfigBase } from "./app_startup/app_config";
 import { locator } from "./di/service_locator";
 import { stackOf, type ZoneErrorHandler } from "./guarded_zone";
 import { setupLocator } from "./locator_setup";
+import { MediaFilesKey } from "./models/media_files";
 
 /** The steps of the start-up, each replaceable in tests. */
 export interface StartupSteps {
+  /** Registers the platform services in the locator; every later step may use them. */
+  registerPlatformServices(): void;
   /** Starts sending the window's uncaught errors to `reportError`. */
   installZone(handler: ZoneErrorHandler): void;
   /** The box store in the documents directory, with every record codec registered; opens no box. */
@@ -34,6 +37,7 @@ export async function initializeCrashlytics(startHostedServices: () => Promise<v
 
 /** Runs the start-up inside the guarded zone; returns when it has finished. */
 export async function main(steps: StartupSteps): Promise<void> {
+  steps.registerPlatformServices();
   steps.installZone(steps.reportError);
   try {
     await startUp(steps);
@@ -89,6 +93,13 @@ async function startUp(steps: StartupSteps): Promise<void> {
     steps.reportError(error, stackOf(error));
     steps.showStartupFailure(error);
     return;
+  }
+  // The screens read media files synchronously. Files that cannot load are reported, and each
+  // answer that needs one says so, while the rest of the work goes on.
+  try {
+    await locator.getAsync(MediaFilesKey);
+  } catch (error) {
+    steps.reportError(error, stackOf(error));
   }
   steps.showApp();
 }

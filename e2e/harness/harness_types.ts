@@ -1,4 +1,5 @@
 import type { FileSystem, TolvaneImpl } from "../../src/boxstore/index";
+import type { MediaFiles } from "../../src/models/media_files";
 
 /** What the box store's test page offers to page.evaluate. */
 export interface Harness {
@@ -15,5 +16,21 @@ export interface Harness {
 declare global {
   interface Window {
     harness: Harness;
+  }
+}
+
+/** What the media files' test page offers to page.evaluate. */
+export interface MediaHarness {
+  /** The store, opened over the page's private file system as the page loaded. */
+  files: MediaFiles;
+  /** The names in the media folder, sorted. */
+  names(): Promise<string[]>;
+  writeRaw(name: string, bytes: number[]): Promise<void>;
+  describe(error: unknown): { appException: boolean; name: string; message: string };
+}
+
+declare global {
+  interface Window {
+    mediaHarness: MediaHarness;
   }
 }

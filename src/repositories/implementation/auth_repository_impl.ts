@@ -1,4 +1,3 @@
-import { AppConfig } from "../../app_startup/app_config";
 import { BroadcastStreamController } from "../../common/utils/broadcast_stream";
 import { isPlatform, ThisPlatform } from "../../common/utils/platform_friendly_utils";
 import type { AuthUser } from "../../models/auth_user";
@@ -9,7 +8,6 @@ import type { SetPasswordRequest } from "../../models/set_password_request";
 import type { Surveys } from "../../models/surveys";
 import type { Team } from "../../models/team";
 import type { TeamProjectModel } from "../../models/team_project_model";
-import { appPlatform } from "../../platform/app_platform";
 import type { AuthNetworkService } from "../../services/auth_network_service";
 import type { ErrorLogger } from "../../services/error_logger";
 import { hasApplicationPermission } from "../application_permission";
@@ -24,8 +22,9 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly authNetworkService: AuthNetworkService,
     private readonly errorLogger: ErrorLogger,
     private readonly authenticationChangeController: BroadcastStreamController<boolean>,
-    private readonly applicationId: string = new AppConfig().applicationId,
-    private readonly userAgent: () => string = appPlatform.userAgent,
+    /** The registered configuration's application id, which a user's permission details must list. */
+    private readonly applicationId: string,
+    private readonly userAgent: () => string,
   ) {}
 
   async login(request: LoginRequest): Promise<AuthUser> {
