@@ -1,49 +1,29 @@
 import { when } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startGateways, type RunningGateways } from "../../../../dev/gateways";
+import { describe, expect, it, vi } from "vitest";
 import { AppPrefs } from "../../../app_prefs";
 import { answerRecord } from "../../../repositories/testing/answer_records";
-import { muteCachePrints } from "../../../repositories/testing/quiet_prints";
-import { homeRig, nashikSelection, usePreferences, type HomeRig } from "../testing/home_rig";
+import { homeRigPerTest } from "../testing/home_rig";
 import { HomeStore } from "./home_store";
 
-let gateways: RunningGateways;
-let rig: HomeRig;
-const stores: HomeStore[] = [];
-muteCachePrints();
-
-beforeAll(async () => {
-  gateways = await startGateways({ authPort: 0, surveyPort: 0 });
-});
-afterAll(() => gateways.close());
-beforeEach(async () => {
-  gateways.control.reset();
-  await usePreferences(nashikSelection());
-  rig = await homeRig(gateways);
-});
-afterEach(async () => {
-  for (const store of stores.splice(0)) store.dispose();
-  await rig.dispose();
-});
+const t = homeRigPerTest();
 
 function makeStore(): HomeStore {
   const store = new HomeStore({
-    dashboardRepository: rig.dashboard,
-    householdRepository: rig.households,
-    answerRepository: rig.answers,
-    connectivity: rig.connectivity,
+    dashboardRepository: t.rig.dashboard,
+    householdRepository: t.rig.households,
+    answerRepository: t.rig.answers,
+    connectivity: t.rig.connectivity,
   });
-  stores.push(store);
-  return store;
+  return t.own(store);
 }
 
 const settled = (store: HomeStore) => when(() => !store.homeScreenResult.isLoading && !store.homeScreenResult.isNone);
-const dashboardCalls = () => gateways.control.received({ path: "/Prod/get-user-dashboard" }).length;
+const dashboardCalls = () => t.gateways.control.received({ path: "/Prod/get-user-dashboard" }).length;
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
 
 /** The dashboard reply the stand-in would give, with some fields replaced. */
 function dashboardReplying(fields: Record<string, unknown>) {
-  gateways.control.fail({ path: "/Prod/get-user-dashboard", kind: "status", status: 200, body: { success: true, data: fields } });
+  t.gateways.control.fail({ path: "/Prod/get-user-dashboard", kind: "status", status: 200, body: { success: true, data: fields } });
 }
 
 describe("HomeStore loading", () => {
@@ -80,10 +60,10 @@ describe("HomeStore loading", () => {
   });
 
   it("keeps one dashboard request at a time: a refresh during the first load only counts the drafts again", async () => {
-    gateways.control.fail({ path: "/Prod/get-user-dashboard", kind: "delay", delayMs: 300 });
+    t.gateways.control.fail({ path: "/Prod/get-user-dashboard", kind: "delay", delayMs: 300 });
     const store = makeStore();
     await when(() => store.draftCount !== undefined);
-    await rig.answers.setAnsweredHouseholdDataToCache("h1", "s1", answerRecord("h1", "s1", { isDrafted: true }));
+    await t.rig.answers.setAnsweredHouseholdDataToCache("h1", "s1", answerRecord("h1", "s1", { isDrafted: true }));
     await store.refresh();
     expect(store.draftCount).toBe(1);
     await settled(store);
@@ -93,14 +73,14 @@ describe("HomeStore loading", () => {
   it("shows the cached dashboard when the server cannot be reached, and the connection error when nothing is cached", async () => {
     const first = makeStore();
     await settled(first);
-    gateways.control.fail({ path: "/Prod/get-user-dashboard", kind: "drop", times: 2 });
+    t.gateways.control.fail({ path: "/Prod/get-user-dashboard", kind: "drop", times: 2 });
     const offline = makeStore();
     await settled(offline);
     expect(offline.homeScreenResult.value).toBe(true);
     expect(offline.syncDraftCount).toBe(1);
     expect(offline.isConnected).toBe(false);
 
-    await rig.dashboard.clearDashboardData();
+    await t.rig.dashboard.clearDashboardData();
     const fresh = makeStore();
     await settled(fresh);
     expect(fresh.homeScreenResult.isError).toBe(true);
@@ -112,8 +92,8 @@ describe("HomeStore loading", () => {
     const store = makeStore();
     await settled(store);
     await when(() => store.draftCount !== undefined);
-    vi.spyOn(rig.answers, "getAnsweredHouseholdDataList").mockRejectedValue(new Error("box closed"));
-    await rig.answers.deleteAnsweredHouseholdData("h1", "s1");
+    vi.spyOn(t.rig.answers, "getAnsweredHouseholdDataList").mockRejectedValue(new Error("box closed"));
+    await t.rig.answers.deleteAnsweredHouseholdData("h1", "s1");
     await when(() => store.homeScreenResult.isError);
     expect(store.homeScreenResult.message).toBe("Something went wrong, Please Retry.");
     expect(store.draftCount).toBe(0);
@@ -124,9 +104,9 @@ describe("HomeStore streams", () => {
   it("counts the answers on the device again on every answer change, without asking for the dashboard", async () => {
     const store = makeStore();
     await settled(store);
-    const reset = vi.spyOn(rig.households, "resetHouseholdCacheData");
-    await rig.answers.setAnsweredHouseholdDataToCache("h1", "s1", answerRecord("h1", "s1", { isDrafted: true }));
-    await rig.answers.setAnsweredHouseholdDataToCache("h2", "s1", answerRecord("h2", "s1", { isSubmitted: true }));
+    const reset = vi.spyOn(t.rig.households, "resetHouseholdCacheData");
+    await t.rig.answers.setAnsweredHouseholdDataToCache("h1", "s1", answerRecord("h1", "s1", { isDrafted: true }));
+    await t.rig.answers.setAnsweredHouseholdDataToCache("h2", "s1", answerRecord("h2", "s1", { isSubmitted: true }));
     await when(() => store.draftCount === 2);
     expect(dashboardCalls()).toBe(1);
     expect(reset).toHaveBeenCalled();
@@ -135,14 +115,14 @@ describe("HomeStore streams", () => {
   it("follows the connection status, and hears nothing once disposed", async () => {
     const store = makeStore();
     await settled(store);
-    rig.connectivity.switchTo(true);
+    t.rig.connectivity.switchTo(true);
     await when(() => store.isConnected);
-    rig.connectivity.switchTo(false);
+    t.rig.connectivity.switchTo(false);
     await when(() => !store.isConnected);
 
     store.dispose();
-    rig.connectivity.switchTo(true);
-    await rig.answers.setAnsweredHouseholdDataToCache("h1", "s1", answerRecord("h1", "s1"));
+    t.rig.connectivity.switchTo(true);
+    await t.rig.answers.setAnsweredHouseholdDataToCache("h1", "s1", answerRecord("h1", "s1"));
     await flush();
     expect(store.isConnected).toBe(false);
     expect(store.draftCount).toBe(0);

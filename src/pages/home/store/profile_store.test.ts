@@ -1,43 +1,28 @@
 import { when } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startGateways, type RunningGateways } from "../../../../dev/gateways";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { languageId, WATER_SURVEY_ID } from "../../../../dev/seed/organization";
 import { AppPrefs } from "../../../app_prefs";
 import { ErrorType } from "../../../exceptions/error_type";
 import type { AppException } from "../../../exceptions/app_exception";
-import type { MemoryPreferenceStorage } from "../../../platform/preference_storage.memory";
 import { answerRecord } from "../../../repositories/testing/answer_records";
-import { muteCachePrints } from "../../../repositories/testing/quiet_prints";
-import { homeRig, nashikSelection, usePreferences, type HomeRig } from "../testing/home_rig";
+import { homeRigPerTest, nashikSelection, usePreferences } from "../testing/home_rig";
 import { ProfileStore } from "./profile_store";
 
-let gateways: RunningGateways;
-let rig: HomeRig;
-let preferences: MemoryPreferenceStorage;
-muteCachePrints();
-
-beforeAll(async () => {
-  gateways = await startGateways({ authPort: 0, surveyPort: 0 });
-});
-afterAll(() => gateways.close());
+const t = homeRigPerTest();
 beforeEach(async () => {
-  gateways.control.reset();
-  preferences = await usePreferences(nashikSelection());
-  rig = await homeRig(gateways);
   // Signed in with a dashboard and a questionnaire kept on the phone.
-  await rig.dashboard.getDashboardData();
-  await rig.households.getHouseholdQuestionData(WATER_SURVEY_ID);
+  await t.rig.dashboard.getDashboardData();
+  await t.rig.households.getHouseholdQuestionData(WATER_SURVEY_ID);
 });
-afterEach(() => rig.dispose());
 
 function makeStore(): ProfileStore {
   return new ProfileStore({
-    errorLogger: rig.crashes,
-    authRepository: rig.auth,
-    answerRepository: rig.answers,
-    dashboardRepository: rig.dashboard,
-    householdRepository: rig.households,
-    questionRepository: rig.questions,
+    errorLogger: t.rig.crashes,
+    authRepository: t.rig.auth,
+    answerRepository: t.rig.answers,
+    dashboardRepository: t.rig.dashboard,
+    householdRepository: t.rig.households,
+    questionRepository: t.rig.questions,
   });
 }
 
@@ -48,10 +33,10 @@ const hindiId = languageId(WATER_SURVEY_ID, "hi");
 /** What a signed-in enumerator has on the phone, as the next start would find it. */
 async function onThePhone() {
   return {
-    signedIn: await rig.auth.isUserTokenAuthenticated(),
-    dashboard: (await rig.dashboard.getDashboardDataFromCache()) !== null,
-    questionnaire: (await rig.households.getHouseholdQuestionDataFromCache(WATER_SURVEY_ID)) !== null,
-    surveys: (await rig.auth.getSurveyListDetailsDataFromCache())?.length ?? 0,
+    signedIn: await t.rig.auth.isUserTokenAuthenticated(),
+    dashboard: (await t.rig.dashboard.getDashboardDataFromCache()) !== null,
+    questionnaire: (await t.rig.households.getHouseholdQuestionDataFromCache(WATER_SURVEY_ID)) !== null,
+    surveys: (await t.rig.auth.getSurveyListDetailsDataFromCache())?.length ?? 0,
     surveyId: AppPrefs.getSurveyId(),
   };
 }
@@ -94,7 +79,7 @@ describe("ProfileStore sign-out", () => {
     ["a draft", { isDrafted: true }],
     ["a pending submission", { isSubmitted: true }],
   ])("is refused while %s is stored, clears nothing and reports the refusal", async (_case, flags) => {
-    await rig.answers.setAnsweredHouseholdDataToCache("h1", WATER_SURVEY_ID, answerRecord("h1", WATER_SURVEY_ID, flags));
+    await t.rig.answers.setAnsweredHouseholdDataToCache("h1", WATER_SURVEY_ID, answerRecord("h1", WATER_SURVEY_ID, flags));
     const before = await onThePhone();
     const store = makeStore();
     await store.logOut();
@@ -103,22 +88,22 @@ describe("ProfileStore sign-out", () => {
     expect((store.logOutResult.error as AppException).errorType).toBe(ErrorType.SurveyCacheExistError);
     expect(store.logOutResult.message).toBe("");
     expect(await onThePhone()).toEqual(before);
-    expect(await rig.answers.getAnsweredHouseholdDataList()).toHaveLength(1);
-    expect(rig.crashes.reports.map((report) => report.reason)).toEqual(["ProfileStore.logOut"]);
+    expect(await t.rig.answers.getAnsweredHouseholdDataList()).toHaveLength(1);
+    expect(t.rig.crashes.reports.map((report) => report.reason)).toEqual(["ProfileStore.logOut"]);
   });
 
   it("is refused as well when the stored answers cannot be read", async () => {
-    vi.spyOn(rig.answers, "getAnsweredHouseholdDataList").mockRejectedValue(new Error("answer box is locked"));
+    vi.spyOn(t.rig.answers, "getAnsweredHouseholdDataList").mockRejectedValue(new Error("answer box is locked"));
     const before = await onThePhone();
     const store = makeStore();
     await store.logOut();
     expect((store.logOutResult.error as AppException).errorType).toBe(ErrorType.SurveyCacheExistError);
     expect(await onThePhone()).toEqual(before);
-    expect(rig.crashes.reports.map((report) => String(report.error))).toContain("Error: answer box is locked");
+    expect(t.rig.crashes.reports.map((report) => String(report.error))).toContain("Error: answer box is locked");
   });
 
   it("with nothing stored, clears every cache and preference before it reports success", async () => {
-    rig.crashes.appendUserIdentifierToCrashData("SomeUser");
+    t.rig.crashes.appendUserIdentifierToCrashData("SomeUser");
     const store = makeStore();
     const done = store.logOut();
     expect(store.logOutResult.isNone).toBe(true);
@@ -126,23 +111,23 @@ describe("ProfileStore sign-out", () => {
 
     expect(store.logOutResult.isData).toBe(true);
     expect(await onThePhone()).toEqual({ signedIn: false, dashboard: false, questionnaire: false, surveys: 0, surveyId: null });
-    expect(await rig.auth.getAppInstanceId()).not.toBeNull();
-    expect(await rig.auth.getTeamListDataFromCache()).toEqual([]);
-    expect(await rig.auth.getProjectDataListFromCache()).toEqual([]);
+    expect(await t.rig.auth.getAppInstanceId()).not.toBeNull();
+    expect(await t.rig.auth.getTeamListDataFromCache()).toEqual([]);
+    expect(await t.rig.auth.getProjectDataListFromCache()).toEqual([]);
     expect(AppPrefs.getLanguage()).toBeNull();
-    expect(preferences.stored.size).toBe(0);
-    expect(rig.crashes.userIdentifier).toBe("");
+    expect(t.preferences.stored.size).toBe(0);
+    expect(t.rig.crashes.userIdentifier).toBe("");
     // As after a restart of the app.
-    const afterRestart = await rig.boxes.restart();
+    const afterRestart = await t.rig.boxes.restart();
     expect((await afterRestart.openBox("dashboard_box")).isEmpty).toBe(true);
     expect((await afterRestart.openBox("household_box")).isEmpty).toBe(true);
   });
 
   it.each([
-    ["the questionnaires cannot be cleared", () => (rig.boxes.fileSystem.failTruncatesOf = "household_box")],
-    ["the token cannot be forgotten", () => (rig.boxes.fileSystem.failWritesTo = "auth_box")],
+    ["the questionnaires cannot be cleared", () => (t.rig.boxes.fileSystem.failTruncatesOf = "household_box")],
+    ["the token cannot be forgotten", () => (t.rig.boxes.fileSystem.failWritesTo = "auth_box")],
   ])("stays signed in with the survey chosen when %s, and shows the general message", async (_case, fault) => {
-    rig.crashes.appendUserIdentifierToCrashData("SomeUser");
+    t.rig.crashes.appendUserIdentifierToCrashData("SomeUser");
     fault();
     const store = makeStore();
     await store.logOut();
@@ -153,7 +138,7 @@ describe("ProfileStore sign-out", () => {
     expect(now.signedIn).toBe(true);
     expect(now.surveyId).toBe(WATER_SURVEY_ID);
     expect(AppPrefs.getLanguage()).toBe("en");
-    expect(rig.crashes.userIdentifier).toBe("SomeUser");
-    expect(rig.crashes.reports.map((report) => report.reason)).toEqual(["ProfileStore.logOut"]);
+    expect(t.rig.crashes.userIdentifier).toBe("SomeUser");
+    expect(t.rig.crashes.reports.map((report) => report.reason)).toEqual(["ProfileStore.logOut"]);
   });
 });

@@ -1,11 +1,14 @@
 // Test support: the repositories of the home, survey-error, notification and profile stores as
 // the app wires them, over a real box store in a temporary directory and the stand-in gateways,
 // signed in as Asha with the water survey of the Nashik team chosen.
-import type { RunningGateways } from "../../../../dev/gateways";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { startGateways, type RunningGateways } from "../../../../dev/gateways";
 import { ASHA_MOBILE } from "../../../../dev/seed/accounts";
 import { languageId, NASHIK_TEAM_ID, ORGANIZATION_ID, surveyMappings, surveyTypeIdOf, surveyById, WATER_SURVEY_ID } from "../../../../dev/seed/organization";
 import { AppPrefs } from "../../../app_prefs";
 import { BroadcastStreamController, type BroadcastStream } from "../../../common/utils/broadcast_stream";
+import { locator } from "../../../di/service_locator";
+import { BrenmoorClientKey } from "../../../services/brenmoor_client";
 import { TolvaneHelper } from "../../../common/utils/tolvane_helper";
 import { LoginRequest } from "../../../models/login_request";
 import type { Connectivity, ConnectivityStatus } from "../../../platform/connectivity";
@@ -24,6 +27,7 @@ import { QuestionCacheManagementImpl } from "../../../repositories/implementatio
 import { QuestionRepositoryImpl } from "../../../repositories/implementation/question_repository_impl";
 import { SurveyErrorRepositoryImpl } from "../../../repositories/implementation/survey_error_repository_impl";
 import { freshBoxStore, type BoxStoreFixture } from "../../../repositories/testing/box_store_fixture";
+import { muteCachePrints } from "../../../repositories/testing/quiet_prints";
 import { AnswerNetworkServiceImpl } from "../../../services/implementation/answer_network_service_impl";
 import { AuthNetworkServiceImpl } from "../../../services/implementation/auth_network_service_impl";
 import { DashboardNetworkServiceImpl } from "../../../services/implementation/dashboard_network_service_impl";
@@ -89,6 +93,8 @@ export async function homeRig(gateways: RunningGateways) {
   const crashes = new RecordingErrorLogger();
   const { client, config, logger } = services;
   const connectivity = new SwitchableConnectivity();
+  // Media of the answers shown again download themselves through the registered client.
+  if (!locator.isRegistered(BrenmoorClientKey)) locator.registerSingleton(BrenmoorClientKey, client);
 
   const authCache = new AuthCacheManagementImpl(boxes.root);
   const auth = new AuthRepositoryImpl(
@@ -152,5 +158,54 @@ export async function homeRig(gateways: RunningGateways) {
     surveyErrors,
     notifications,
     dispose: () => boxes.dispose(),
+  };
+}
+
+export interface HomeRigPerTest {
+  readonly gateways: RunningGateways;
+  readonly rig: HomeRig;
+  /** The preference store the test's preferences were loaded from. */
+  readonly preferences: MemoryPreferenceStorage;
+  /** Disposes the store after the test. */
+  own<S extends { dispose(): void }>(store: S): S;
+}
+
+/**
+ * Starts the stand-in gateways for the file and gives every test a fresh rig at the seeded day,
+ * with the Nashik water survey chosen; owned stores are disposed after each test.
+ */
+export function homeRigPerTest(): HomeRigPerTest {
+  let gateways: RunningGateways | undefined;
+  let rig: HomeRig | undefined;
+  let preferences: MemoryPreferenceStorage | undefined;
+  const stores: Array<{ dispose(): void }> = [];
+  muteCachePrints();
+  beforeAll(async () => {
+    gateways = await startGateways({ authPort: 0, surveyPort: 0 });
+  });
+  afterAll(() => gateways?.close());
+  beforeEach(async () => {
+    gateways!.control.reset();
+    preferences = await usePreferences(nashikSelection());
+    rig = await homeRig(gateways!);
+  });
+  afterEach(async () => {
+    for (const store of stores.splice(0)) store.dispose();
+    await rig?.dispose();
+  });
+  return {
+    get gateways() {
+      return gateways!;
+    },
+    get rig() {
+      return rig!;
+    },
+    get preferences() {
+      return preferences!;
+    },
+    own(store) {
+      stores.push(store);
+      return store;
+    },
   };
 }
