@@ -1,5 +1,9 @@
 import type { RouteTable } from "./common/navigation/app_route";
+import { BottomNavigationScreen } from "./pages/bottom_navigation_screen";
+import { ProfileScreen } from "./pages/home/pages/profile_screen";
+import { SurveyErrorScreen } from "./pages/home/pages/survey_error_screen";
 import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
+import { NotificationScreen } from "./pages/survey/pages/notification_screen";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -15,15 +19,15 @@ const projectSelectionScreen = <PlaceholderScreen routeName="/.projectSelectionS
  */
 export const routes: RouteTable = new Map([
   ["./RootPage", placeholder("./RootPage")],
-  ["./BottomNavigationScreen", placeholder("./BottomNavigationScreen")],
+  ["./BottomNavigationScreen", () => <BottomNavigationScreen />],
   ["./SurveyScreen", placeholder("./SurveyScreen")],
   ["./LoginScreen", placeholder("./LoginScreen")],
   ["./NewPasswordScreen", placeholder("./NewPasswordScreen")],
-  ["./SurveyErrorScreen", placeholder("./SurveyErrorScreen")],
-  ["ProfileScreen", placeholder("ProfileScreen")],
+  ["./SurveyErrorScreen", () => <SurveyErrorScreen />],
+  ["ProfileScreen", () => <ProfileScreen />],
   ["./DraftScreen", placeholder("./DraftScreen")],
   ["./MobileLoginScreen", placeholder("./MobileLoginScreen")],
-  ["./NotificationScreen", placeholder("./NotificationScreen")],
+  ["./NotificationScreen", () => <NotificationScreen />],
   ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
   ["./HouseholdScreen", placeholder("./HouseholdScreen")],

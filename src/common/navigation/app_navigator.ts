@@ -30,7 +30,7 @@ export class AppNavigator {
   ) {
     makeAutoObservable<AppNavigator, "routes" | "observers" | "notify">(
       this,
-      { stack: observableShallow, routes: false, observers: false, notify: false },
+      { stack: observableShallow, routes: false, observers: false, notify: false, screenOf: false },
       { autoBind: true },
     );
   }
@@ -53,6 +53,16 @@ export class AppNavigator {
   /** Whether a route of that name exists in the table. */
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * A new screen of the named route, for a screen that shows it inside itself (a tab). It reads
+   * the argument of the route it is shown on.
+   */
+  screenOf(name: string): ReactNode {
+    const builder = this.routes.get(name);
+    if (!builder) throw new Error(`Could not find a route named "${name}".`);
+    return builder();
   }
 
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {

@@ -78,6 +78,9 @@ export class ProfileStore {
     }
   }
 
+  /** The store holds no subscriptions; there is nothing to let go of. */
+  dispose(): void {}
+
   private async refuseWhileAnswersAreStored(): Promise<void> {
     let stored: unknown[];
     try {
