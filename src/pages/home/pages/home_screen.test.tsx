@@ -95,6 +95,28 @@ describe("HomeScreen figures", () => {
   });
 });
 
+describe("HomeScreen pull to refresh", () => {
+  function pullDown() {
+    const area = document.querySelector(".pull-to-refresh")!;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(area, { touches: [] });
+    return area;
+  }
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])("online %s: a pull asks for the dashboard %s time(s) in all, and the header closes", async (online, calls) => {
+    t.rig.connectivity.online = online;
+    await homeShown();
+    const area = pullDown();
+    await waitFor(() => expect(area.getAttribute("data-refresh-status")).toBe("completed"));
+    await waitFor(() => expect(dashboardCalls()).toBe(calls));
+    await waitFor(() => expect(area.getAttribute("data-refresh-status")).toBe("idle"));
+  });
+});
+
 describe("HomeScreen tiles", () => {
   it("opens the household list, and reloads the dashboard once when it is closed online", async () => {
     const shell = await homeShown();

@@ -1,9 +1,10 @@
 // Test support: the repositories of the home, survey-error, notification and profile stores as
 // the app wires them, over a real box store in a temporary directory and the stand-in gateways,
 // signed in as Asha with the water survey of the Nashik team chosen.
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { startGateways, type RunningGateways } from "../../../../dev/gateways";
 import { ASHA_MOBILE } from "../../../../dev/seed/accounts";
+import { seedId } from "../../../../dev/seed/seed_id";
 import { languageId, NASHIK_TEAM_ID, ORGANIZATION_ID, surveyMappings, surveyTypeIdOf, surveyById, WATER_SURVEY_ID } from "../../../../dev/seed/organization";
 import { AppPrefs } from "../../../app_prefs";
 import { BroadcastStreamController, type BroadcastStream } from "../../../common/utils/broadcast_stream";
@@ -150,6 +151,8 @@ export async function homeRig(gateways: RunningGateways) {
     crashes,
     connectivity,
     freeSurveyTypeId: config.freeSurveyTypeId,
+    /** The id of a seeded notification, by its tag in the seed. */
+    notificationIdOf: (tag: string) => seedId(`notification:${tag}`),
     auth,
     answers,
     dashboard,
@@ -191,6 +194,9 @@ export function homeRigPerTest(): HomeRigPerTest {
   });
   afterEach(async () => {
     for (const store of stores.splice(0)) store.dispose();
+    // A screen may have left a call in flight; its reply still writes to the caches.
+    await vi.waitFor(() => expect(gateways!.control.received().every((call) => call.outcome !== undefined)).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
     await rig?.dispose();
   });
   return {
