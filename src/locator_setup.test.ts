@@ -21,6 +21,7 @@ import { LocalCrashReporter } from "./platform/crash_reporter.local";
 import { GeolocationKey } from "./platform/geolocation";
 import { ImageCodecKey } from "./platform/image_codec";
 import { LoadingOverlayKey } from "./platform/loading_overlay";
+import { NetworkImageCacheKey } from "./platform/network_image_cache";
 import { LoggerKey } from "./platform/logger";
 import { SnackBarHostKey, ToasterKey } from "./platform/notices";
 import { PackageInfoReaderKey } from "./platform/package_info";
@@ -105,6 +106,7 @@ const platformKeys: ServiceKey<unknown>[] = [
   ToasterKey,
   SnackBarHostKey,
   LoadingOverlayKey,
+  NetworkImageCacheKey,
 ];
 
 const config: AppConfigBase = new AppConfig(AppFlavor.dev, {

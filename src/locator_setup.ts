@@ -25,6 +25,8 @@ import { LoadingOverlayKey } from "./platform/loading_overlay";
 import { DomLoadingOverlay } from "./platform/loading_overlay.dom";
 import { LeveledLogger, LoggerKey, type Logger } from "./platform/logger";
 import { browserMediaFolder, OpfsMediaFiles } from "./platform/media_files.opfs";
+import { NetworkImageCacheKey } from "./platform/network_image_cache";
+import { WebNetworkImageCache } from "./platform/network_image_cache.web";
 import { SnackBarHostKey, ToasterKey } from "./platform/notices";
 import { DomSnackBarHost, DomToaster } from "./platform/notices.dom";
 import { buildPackageInfo, PackageInfoReaderKey } from "./platform/package_info";
@@ -133,6 +135,7 @@ export function setupPlatformServices(target: ServiceLocator = locator): void {
   provide(ToasterKey, () => new DomToaster());
   provide(SnackBarHostKey, () => new DomSnackBarHost());
   provide(LoadingOverlayKey, () => new DomLoadingOverlay());
+  provide(NetworkImageCacheKey, () => new WebNetworkImageCache());
 }
 
 /**

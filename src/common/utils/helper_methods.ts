@@ -137,10 +137,13 @@ export async function checkCameraPermission(feedback: CameraPermissionFeedback =
   }
 }
 
-/** The text of one scanned QR code; the empty text when cancelled; null when the scanner cannot run. */
-export async function scanQR(): Promise<string | null> {
+/**
+ * The text of one scanned QR code; the empty text when cancelled (also through `signal`); null
+ * when the scanner cannot run.
+ */
+export async function scanQR({ signal }: { signal?: AbortSignal } = {}): Promise<string | null> {
   try {
-    const text = await locator.get(QrScannerKey).scan({ lineColor: "#ff6666", cancelLabel: "Cancel", showFlash: true });
+    const text = await locator.get(QrScannerKey).scan({ lineColor: "#ff6666", cancelLabel: "Cancel", showFlash: true, signal });
     return text === null || text === "-1" ? "" : text;
   } catch (error) {
     if (!(error instanceof QrScannerUnavailableError)) throw error;

@@ -9,16 +9,18 @@ interface CustomDropDownWidgetProps<T> {
   value?: T | null;
   onChanged: (value: T) => void;
   hintText: string;
+  /** Id of the element that names the field; the hint names it otherwise. */
+  labelledBy?: string;
   /** Drawn inside the field, before the chosen text. */
   prefixIcon?: ReactNode;
-  /** A field that cannot be opened. */
+  /** Shown but not opened. */
   disabled?: boolean;
 }
 
 const hintOption = "";
 
 /** A drop-down field as wide as its row; the phone shows its own picker. */
-export function CustomDropDownWidget<T>({ items, value, onChanged, hintText, prefixIcon, disabled }: CustomDropDownWidgetProps<T>) {
+export function CustomDropDownWidget<T>({ items, value, onChanged, hintText, labelledBy, prefixIcon, disabled }: CustomDropDownWidgetProps<T>) {
   const { responsiveWidth } = useResponsiveSizes();
   const values = [...items.keys()];
   const selectedIndex = value === undefined || value === null ? -1 : values.indexOf(value);
@@ -33,7 +35,8 @@ export function CustomDropDownWidget<T>({ items, value, onChanged, hintText, pre
       className={`custom-drop-down${selectedIndex < 0 ? " custom-drop-down--hint" : ""}`}
       value={selectedIndex < 0 ? hintOption : String(selectedIndex)}
       onChange={change}
-      aria-label={hintText}
+      aria-label={labelledBy ? undefined : hintText}
+      aria-labelledby={labelledBy}
       disabled={disabled}
       style={{ paddingLeft: prefixIcon == null ? responsiveWidth(16) : responsiveWidth(16) + 32, paddingRight: responsiveWidth(16) }}
     >

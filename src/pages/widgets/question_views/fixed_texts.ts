@@ -15,3 +15,4 @@ export const longitudeLabel = "longitude";
 export const somethingWentWrong = "Something went wrong, Please retry";
 export const geoLocationFailed = "Something went wrong while fetching the geolocation. Please try again.";
 export const locationPermissionDenied = "Location permission denied";
+export const settingsAction = "Setting";

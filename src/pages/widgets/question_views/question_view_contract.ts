@@ -69,3 +69,9 @@ const noOptions: ReadonlyMap<string, string> = new Map();
 export function entryValue(answer: HouseholdAnswerResponse | undefined, key: string): unknown {
   return answer?.answers.find((entry) => entry.key === key)?.value;
 }
+
+/** The chosen option key of a stored answer: its "field_value" as text, or undefined. */
+export function chosenKey(answer: HouseholdAnswerResponse | undefined): string | undefined {
+  const value = entryValue(answer, "field_value");
+  return value === undefined || value === null ? undefined : String(value);
+}
