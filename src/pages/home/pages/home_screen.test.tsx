@@ -173,7 +173,7 @@ describe("HomeScreen tiles", () => {
     expect(shell.topArgument()).toEqual({
       surveyId: REGISTRATION_SURVEY_ID,
       surveyName: "New Household Registration",
-      surveyLanguageId: nashikSelection(REGISTRATION_SURVEY_ID).languageId,
+      surveyLangId: nashikSelection(REGISTRATION_SURVEY_ID).languageId,
     });
   });
 });

@@ -97,7 +97,7 @@ export const HomeScreen = observer(function HomeScreen() {
       void pushThenRefresh("./QuestionFormSyncScreen", {
         surveyId: AppPrefs.getSurveyId() ?? undefined,
         surveyName: AppPrefs.getSurveyName() ?? undefined,
-        surveyLanguageId: AppPrefs.getLanguageId() ?? undefined,
+        surveyLangId: AppPrefs.getLanguageId() ?? undefined,
       });
     } else if (dashBoard?.userPerformanceMap?.surveyCompletedForAllHouseholds === true) {
       showToast(texts.getTranslate("survey_all_completed_msg"), { textColor: successToastColor });
