@@ -76,8 +76,7 @@ const boundaryKml = `<?xml version="1.0" encoding="UTF-8"?>
 </kml>
 `;
 
-// Found from this module's own path: a `new URL(…, import.meta.url)` would be rewritten into a
-// web asset path when the gateways run inside a jsdom test.
+// A path, not a URL: under jsdom the global URL is not the one Node's file system knows.
 function fixture(name: string): Buffer {
   return readFileSync(join(dirname(fileURLToPath(import.meta.url)), "fixtures", name));
 }

@@ -3,7 +3,9 @@ import { BottomNavigationScreen } from "./pages/bottom_navigation_screen";
 import { ProfileScreen } from "./pages/home/pages/profile_screen";
 import { SurveyErrorScreen } from "./pages/home/pages/survey_error_screen";
 import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
+import { HouseholdScreen } from "./pages/survey/pages/household_screen";
 import { NotificationScreen } from "./pages/survey/pages/notification_screen";
+import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -30,10 +32,10 @@ export const routes: RouteTable = new Map([
   ["./NotificationScreen", () => <NotificationScreen />],
   ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
-  ["./HouseholdScreen", placeholder("./HouseholdScreen")],
+  ["./HouseholdScreen", () => <HouseholdScreen />],
   [initialRoute, () => <ShellHomePlaceholder />],
   ["./OtpScreen", placeholder("./OtpScreen")],
-  ["./QuestionFormSyncScreen", placeholder("./QuestionFormSyncScreen")],
+  ["./QuestionFormSyncScreen", () => <QuestionFormSyncScreen />],
   ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
   ["/.projectSelectionScreen", () => projectSelectionScreen],
   ["./MapsWidget", placeholder("./MapsWidget")],

@@ -15,6 +15,7 @@ afterEach(() => {
 const tab = (name: string) => screen.getByRole("tab", { name });
 const selectedTab = () => screen.getAllByRole("tab").find((item) => item.getAttribute("aria-selected") === "true")?.textContent;
 const panel = () => screen.getByRole("tabpanel");
+const householdList = () => panel().querySelector(".household-screen__body");
 const dashboardCalls = () => t.gateways.control.received({ path: "/Prod/get-user-dashboard" }).length;
 
 describe("BottomNavigationScreen", () => {
@@ -25,7 +26,7 @@ describe("BottomNavigationScreen", () => {
     expect(panel().querySelector(".home-screen")).not.toBeNull();
 
     fireEvent.click(tab("Collect"));
-    expect(panel().textContent).toBe("./HouseholdScreen");
+    expect(householdList()).not.toBeNull();
     expect(shell.names()).toEqual(["./BottomNavigationScreen"]);
     fireEvent.click(tab("Drafts"));
     expect(panel().textContent).toBe("./DraftScreen");
@@ -55,9 +56,9 @@ describe("BottomNavigationScreen", () => {
     const shell = await showShell(t.rig, "./BottomNavigationScreen");
     await waitFor(() => expect(screen.getByTestId("skeletonizer").getAttribute("aria-busy")).toBe("false"));
     fireEvent.click(tab("Collect"));
-    expect(panel().textContent).toBe("./HouseholdScreen");
+    expect(householdList()).not.toBeNull();
     act(() => AppPrefs.setAlreadySurveyCompletedFlag(true));
-    expect(panel().textContent).toBe("./HouseholdScreen");
+    expect(householdList()).not.toBeNull();
     fireEvent.click(tab("Home"));
     fireEvent.click(tab("Collect"));
     act(() => void shell.navigator.pop());

@@ -8,7 +8,7 @@ import { useNavigator } from "../common/navigation/navigator_view";
 import { usePopScope } from "../common/navigation/use_pop_scope";
 import { useResponsiveSizes } from "../common/theme/screen_util";
 import { showToast } from "../common/utils/helper_methods";
-import { MaterialIcon, type MaterialIconName } from "../common/widgets/material_icons";
+import { AppIcon, type IconName } from "../common/widgets/app_icons";
 import { HomeScreen } from "./home/pages/home_screen";
 import { SurveyErrorScreen } from "./home/pages/survey_error_screen";
 import "./bottom_navigation_screen.css";
@@ -17,7 +17,7 @@ interface Tab {
   /** Tabs that show the same screen share it: switching between them keeps it and its store. */
   screenKey: string;
   label: string;
-  icon: MaterialIconName;
+  icon: IconName;
   screen: () => ReactNode;
 }
 
@@ -72,7 +72,7 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
             className={`bottom-navigation__item${i === index ? " bottom-navigation__item--selected" : ""}`}
             onClick={() => onItemTapped(i)}
           >
-            <MaterialIcon name={tab.icon} />
+            <AppIcon name={tab.icon} size={24} color="currentColor" />
             <span className="bottom-navigation__label">{tab.label}</span>
           </button>
         ))}

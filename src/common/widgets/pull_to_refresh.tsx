@@ -1,105 +1,102 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { refreshCompletionMs, type RefreshStatus } from "./refresh_header_spinner";
+import { HomePageRefreshHeader } from "./home_page_refresh_header";
+import { closingAnimationMs, type RefreshStatus } from "./refresh_header_spinner";
+import type { ScrollController } from "./scroll_controller";
 import "./widgets.css";
 
 interface PullToRefreshProps {
-  /** Runs when a pull is let go past the header's height; the header closes once it has returned (or resolved). */
-  onRefresh: () => void | Promise<void>;
-  header: (status: RefreshStatus) => ReactNode;
-  /** The header's full height; a pull past it refreshes. */
+  /** Runs when a pull past the header's height is let go; the header closes right after. */
+  onRefresh: () => void;
+  /** Told how far the area is pulled (negative offsets), for the header's spinner. */
+  scrollController: ScrollController;
   headerHeight?: number;
+  spinnerRadius?: number;
   children: ReactNode;
 }
 
-// A pull moves the content by half the finger's way, as the platform's lists do.
+// A pull moves the content by half the finger's travel, up to twice the header's height.
 const pullResistance = 0.5;
 
 /**
- * A scrolling area that refreshes when it is pulled down from its top (touch, or a mouse drag).
- * The header opens with the pull, stays open while refreshing, and closes once the refresh is done.
+ * A scrolling area that refreshes when pulled down from its top (pull down only), with the
+ * application's refresh header above its content.
  */
-export function PullToRefresh({ onRefresh, header, headerHeight = 60, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, scrollController, headerHeight = 60, spinnerRadius = 12, children }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
+  const [pulled, setPulled] = useState(0);
   const [status, setStatus] = useState<RefreshStatus>("idle");
-  const gesture = useRef<{ startY: number; pull: number } | null>(null);
-  const latest = useRef({ onRefresh, status, headerHeight });
-  latest.current = { onRefresh, status, headerHeight };
+  const latest = useRef({ onRefresh, pulled, status });
+  latest.current = { onRefresh, pulled, status };
 
   useEffect(() => {
-    if (status !== "completed") return;
-    const closing = setTimeout(() => setStatus("idle"), refreshCompletionMs);
-    return () => clearTimeout(closing);
-  }, [status]);
+    scrollController.attach();
+    return () => scrollController.detach();
+  }, [scrollController]);
 
   useEffect(() => {
     const element = area.current!;
-    const begin = (y: number) => {
-      if (element.scrollTop > 0 || latest.current.status !== "idle") return;
-      gesture.current = { startY: y, pull: 0 };
+    let startY: number | null = null;
+    const pullTo = (distance: number) => {
+      setPulled(distance);
+      setStatus(distance >= headerHeight ? "canRefresh" : "idle");
+      scrollController.updateOffset(-distance);
     };
-    // True while the move is a pull, so the page must not scroll or bounce for it.
-    const follow = (y: number): boolean => {
-      const current = gesture.current;
-      if (!current) return false;
-      const distance = Math.max(0, (y - current.startY) * pullResistance);
-      current.pull = Math.min(distance, latest.current.headerHeight * 2);
-      setPull(current.pull);
-      setStatus(current.pull >= latest.current.headerHeight ? "canRefresh" : "idle");
-      return distance > 0;
+    const onStart = (event: TouchEvent) => {
+      const idle = latest.current.status === "idle" || latest.current.status === "canRefresh";
+      startY = element.scrollTop <= 0 && idle ? event.touches[0].clientY : null;
     };
-    const end = () => {
-      const current = gesture.current;
-      gesture.current = null;
-      setPull(0);
-      if (!current || current.pull < latest.current.headerHeight) {
-        setStatus("idle");
+    const onMove = (event: TouchEvent) => {
+      if (startY === null) return;
+      const travel = event.touches[0].clientY - startY;
+      if (travel <= 0) {
+        if (latest.current.pulled > 0) pullTo(0);
+        return;
+      }
+      // Pulled down at the top: the area moves, the page does not scroll.
+      if (event.cancelable) event.preventDefault();
+      pullTo(Math.min(travel * pullResistance, headerHeight * 2));
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      if (latest.current.pulled < headerHeight) {
+        pullTo(0);
         return;
       }
       setStatus("refreshing");
-      void Promise.resolve()
-        .then(() => latest.current.onRefresh())
-        .catch((error: unknown) => console.warn("A refresh failed:", error))
-        .finally(() => setStatus("completed"));
+      latest.current.onRefresh();
+      setStatus("completed");
     };
-    const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY);
-    const onTouchMove = (event: TouchEvent) => {
-      if (follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button === 0) begin(event.clientY);
-    };
-    const onMouseMove = (event: MouseEvent) => void follow(event.clientY);
-    const onMouseUp = () => {
-      if (gesture.current) end();
-    };
-    element.addEventListener("touchstart", onTouchStart, { passive: true });
-    element.addEventListener("touchmove", onTouchMove, { passive: false });
-    element.addEventListener("touchend", end);
-    element.addEventListener("touchcancel", end);
-    element.addEventListener("mousedown", onMouseDown);
-    window.addEventListener("mousemove", onMouseMove);
-    window.addEventListener("mouseup", onMouseUp);
+    element.addEventListener("touchstart", onStart, { passive: true });
+    element.addEventListener("touchmove", onMove, { passive: false });
+    element.addEventListener("touchend", onEnd);
+    element.addEventListener("touchcancel", onEnd);
     return () => {
-      element.removeEventListener("touchstart", onTouchStart);
-      element.removeEventListener("touchmove", onTouchMove);
-      element.removeEventListener("touchend", end);
-      element.removeEventListener("touchcancel", end);
-      element.removeEventListener("mousedown", onMouseDown);
-      window.removeEventListener("mousemove", onMouseMove);
-      window.removeEventListener("mouseup", onMouseUp);
+      element.removeEventListener("touchstart", onStart);
+      element.removeEventListener("touchmove", onMove);
+      element.removeEventListener("touchend", onEnd);
+      element.removeEventListener("touchcancel", onEnd);
     };
-  }, []);
+  }, [headerHeight, scrollController]);
 
-  const open = status === "refreshing" || status === "completed" ? headerHeight : pull;
+  // The completed header shrinks its spinner away, then the area goes back to rest.
+  useEffect(() => {
+    if (status !== "completed") return;
+    const timer = setTimeout(() => {
+      setStatus("idle");
+      setPulled(0);
+      scrollController.updateOffset(0);
+    }, closingAnimationMs);
+    return () => clearTimeout(timer);
+  }, [status, scrollController]);
+
+  const open = status === "refreshing" || status === "completed" ? headerHeight : pulled;
   return (
     <div ref={area} className="pull-to-refresh" data-refresh-status={status}>
-      <div
-        className={`pull-to-refresh__header${gesture.current ? "" : " pull-to-refresh__header--settling"}`}
-        style={{ height: open }}
-        aria-hidden={open === 0}
-      >
-        {open > 0 && header(status)}
+      <div className="pull-to-refresh__header" style={{ height: open }}>
+        {open > 0 && (
+          <HomePageRefreshHeader status={status} scrollController={scrollController} height={headerHeight} maxRadius={spinnerRadius} />
+        )}
       </div>
       {children}
     </div>

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { useResponsiveSizes } from "../../common/theme/screen_util";
 import { useZarvelTheme } from "../../common/theme/zarvel_theme";
-import { ThemedSpinner } from "./themed_spinner";
-import { TitleAppBar } from "../../common/widgets/title_app_bar";
+import { useNavigator } from "../../common/navigation/navigator_view";
+import { CircularProgress } from "../../common/widgets/circular_progress";
+import { ScreenAppBar } from "../../common/widgets/screen_app_bar";
 import "./home_widgets.css";
 
 interface CorrectionListPageProps {
@@ -18,11 +19,17 @@ interface CorrectionListPageProps {
 export function CorrectionListPage({ title, isLoading, emptyText, cards }: CorrectionListPageProps) {
   const { responsiveWidth, responsiveHeight } = useResponsiveSizes();
   const theme = useZarvelTheme();
+  const navigator = useNavigator();
   return (
     <main className="app-scaffold correction-list-page">
-      <TitleAppBar title={title} />
+      {/* A tab's route may refuse the pop: the bottom navigation then goes back to its home tab. */}
+      <ScreenAppBar title={title} onBack={() => void navigator.maybePop()} />
       <div className="correction-list-page__body" style={{ paddingLeft: responsiveWidth(20), paddingRight: responsiveWidth(20) }}>
-        {isLoading && <ThemedSpinner color={theme.primaryPurple} />}
+        {isLoading && (
+          <div className="correction-list-page__spinner">
+            <CircularProgress color={theme.primaryPurple} />
+          </div>
+        )}
         {emptyText !== null ? (
           <p className="correction-list-page__empty">{emptyText}</p>
         ) : (

@@ -1,6 +1,6 @@
 import { useAppLocalizations } from "../../common/languages/localization_scope";
 import { useResponsiveSizes } from "../../common/theme/screen_util";
-import { MaterialIcon } from "../../common/widgets/material_icons";
+import { AppIcon } from "../../common/widgets/app_icons";
 import { notAvailable } from "../home/fixed_texts";
 import "./home_widgets.css";
 
@@ -16,7 +16,7 @@ export function NotificationCard({ title, body, onResolve }: NotificationCardPro
   const { responsiveWidth } = useResponsiveSizes();
   return (
     <article className="rejection-card notification-card" style={{ borderRadius: responsiveWidth(15) }}>
-      <MaterialIcon name="error" color="#CC3A33" size={28} />
+      <AppIcon name="error" color="#CC3A33" size={28} />
       <div className="notification-card__text">
         <p className="rejection-card__name">{title ?? notAvailable}</p>
         <p className="rejection-card__line">{body ?? notAvailable}</p>

@@ -10,8 +10,7 @@ import { useOwnedStore } from "../../../common/store/use_owned_store";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { showToast } from "../../../common/utils/helper_methods";
 import { CustomAlertDialog } from "../../../common/widgets/custom_alert_dialog";
-import { HomePageRefreshHeader } from "../../../common/widgets/home_page_refresh_header";
-import { MaterialIcon } from "../../../common/widgets/material_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import { NamedIcon } from "../../../common/widgets/named_icon";
 import { PullToRefresh } from "../../../common/widgets/pull_to_refresh";
 import { ScrollController } from "../../../common/widgets/scroll_controller";
@@ -48,7 +47,6 @@ export const HomeScreen = observer(function HomeScreen() {
       }),
     [],
   );
-  // The header's controller follows no list, so its spinner is at full size for the whole pull.
   const [refreshScroll] = useState(() => new ScrollController());
   const shown = useRef(true);
   useEffect(() => {
@@ -115,10 +113,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <div className="home-screen">
-      <PullToRefresh
-        onRefresh={onRefresh}
-        header={(status) => <HomePageRefreshHeader status={status} scrollController={refreshScroll} height={60} maxRadius={12} />}
-      >
+      <PullToRefresh onRefresh={onRefresh} scrollController={refreshScroll} headerHeight={60} spinnerRadius={12}>
         <SkeletonizerContainer isLoading={store.isLoading}>
           <div className="home-screen__content" style={{ padding: `${responsiveHeight(16)}px ${responsiveWidth(20)}px`, gap: responsiveHeight(16) }}>
             <div className="home-screen__greeting">
@@ -130,20 +125,20 @@ export const HomeScreen = observer(function HomeScreen() {
                 <NamedIcon
                   size={iconSize}
                   label={texts.getTranslate("project")}
-                  icon={<MaterialIcon name="appSettingsAlt" />}
+                  icon={<AppIcon name="appSettingsAlt" size={24} color="currentColor" />}
                   onTap={openProjectSelection}
                 />
                 <NamedIcon
                   size={iconSize}
                   label={texts.getTranslate("notification")}
-                  icon={<MaterialIcon name="notificationsNone" />}
+                  icon={<AppIcon name="notificationsNone" size={24} color="currentColor" />}
                   count={store.notificationCount}
                   onTap={() => void pushThenRefresh("./NotificationScreen")}
                 />
                 <NamedIcon
                   size={iconSize}
                   label={texts.getTranslate("profile")}
-                  icon={<MaterialIcon name="personOutline" />}
+                  icon={<AppIcon name="personOutline" size={24} color="currentColor" />}
                   onTap={() => void navigator.pushNamed("ProfileScreen")}
                 />
               </div>

@@ -1,8 +1,8 @@
-import { MaterialIcon, type MaterialIconName } from "../../../common/widgets/material_icons";
+import { AppIcon, type IconName } from "../../../common/widgets/app_icons";
 import "../../widgets/home_widgets.css";
 
 interface HomeStatusTileProps {
-  icon: MaterialIconName;
+  icon: IconName;
   label: string;
   count: number;
   onTap: () => void;
@@ -13,10 +13,10 @@ export function HomeStatusTile({ icon, label, count, onTap }: HomeStatusTileProp
   return (
     <button type="button" className="status-tile" onClick={onTap}>
       <span className="status-tile__icon">
-        <MaterialIcon name={icon} size={22} />
+        <AppIcon name={icon} size={22} color="currentColor" />
       </span>
       <p className="status-tile__label">{`${label}(${count})`}</p>
-      <MaterialIcon name="arrowForward" size={22} />
+      <AppIcon name="arrowForward" size={22} color="currentColor" />
     </button>
   );
 }

@@ -11,9 +11,9 @@ import { errorToastColor, showToast } from "../../../common/utils/helper_methods
 import { CommonButton } from "../../../common/widgets/common_button";
 import { CustomAlertDialog } from "../../../common/widgets/custom_alert_dialog";
 import { CustomDropDownWidget } from "../../../common/widgets/custom_dropdown_widget";
-import { MaterialIcon } from "../../../common/widgets/material_icons";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import { ThemedActivityIndicator } from "../../../common/widgets/themed_activity_indicator";
-import { TitleAppBar } from "../../../common/widgets/title_app_bar";
+import { ScreenAppBar } from "../../../common/widgets/screen_app_bar";
 import { locator } from "../../../di/service_locator";
 import { AppException } from "../../../exceptions/app_exception";
 import { ErrorType } from "../../../exceptions/error_type";
@@ -69,7 +69,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   return (
     <main className="app-scaffold profile-screen">
-      <TitleAppBar title={texts.getTranslate("profile")} />
+      <ScreenAppBar title={texts.getTranslate("profile")} onBack={() => void navigator.maybePop()} />
       <div className="profile-screen__body" style={{ padding: `${responsiveHeight(16)}px ${responsiveWidth(20)}px ${responsiveHeight(30)}px` }}>
         <p className="profile-screen__section">{texts.getTranslate("language_settings")}</p>
         <p className="profile-screen__heading">{texts.getTranslate("app_language")}</p>
@@ -85,7 +85,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
               value={store.selectLanguage}
               onChanged={store.updateSelectLnaguageId}
               hintText={selectLanguageHint}
-              prefixIcon={<MaterialIcon name="language" />}
+              prefixIcon={<AppIcon name="language" size={24} color="currentColor" />}
               disabled={store.surveyLanguageList === undefined}
             />
           )}
@@ -95,7 +95,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             onTap={confirmLogOut}
             label={texts.getTranslate("logout")}
             labelStyle={{ color: "#FFFFFF", fontWeight: 700, fontSize: 16 }}
-            icon={<MaterialIcon name="logout" />}
+            icon={<AppIcon name="logout" size={24} color="currentColor" />}
             height={Math.max(48, responsiveHeight(56))}
           />
         </div>

@@ -5,16 +5,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { startGateways, type RunningGateways } from "../../../../dev/gateways";
 import { ASHA_MOBILE } from "../../../../dev/seed/accounts";
 import { seedId } from "../../../../dev/seed/seed_id";
-import { languageId, NASHIK_TEAM_ID, ORGANIZATION_ID, surveyMappings, surveyTypeIdOf, surveyById, WATER_SURVEY_ID } from "../../../../dev/seed/organization";
-import { AppPrefs } from "../../../app_prefs";
-import { BroadcastStreamController, type BroadcastStream } from "../../../common/utils/broadcast_stream";
+import { NASHIK_TEAM_ID, surveyById, surveyTypeIdOf, WATER_SURVEY_ID } from "../../../../dev/seed/organization";
+import { BroadcastStreamController } from "../../../common/utils/broadcast_stream";
 import { locator } from "../../../di/service_locator";
 import { BrenmoorClientKey } from "../../../services/brenmoor_client";
 import { TolvaneHelper } from "../../../common/utils/tolvane_helper";
 import { LoginRequest } from "../../../models/login_request";
-import type { Connectivity, ConnectivityStatus } from "../../../platform/connectivity";
-import { MemoryPreferenceStorage } from "../../../platform/preference_storage.memory";
-import type { PreferenceValue } from "../../../platform/preference_storage";
+import type { MemoryPreferenceStorage } from "../../../platform/preference_storage.memory";
 import { AnswerCacheManagementImpl } from "../../../repositories/implementation/answer_cache_management_impl";
 import { AnswerRepositoryImpl } from "../../../repositories/implementation/answer_repository_impl";
 import { AuthCacheManagementImpl } from "../../../repositories/implementation/auth_cache_management_impl";
@@ -37,51 +34,16 @@ import { NotificationNetworkServiceImpl } from "../../../services/implementation
 import { SurveyErrorNetworkServiceImpl } from "../../../services/implementation/survey_error_network_service_impl";
 import { RecordingErrorLogger } from "../../../services/testing/recorders";
 import { serviceRig } from "../../../services/testing/stand_in";
+import { nashikSelection as surveySelection, SwitchableConnectivity, usePreferences } from "../../survey/testing/survey_rig";
 
 export const ASHA_PASSWORD = "Asha@1234";
 
-/** A connection the test turns on and off; each switch is told to the status stream's listeners. */
-export class SwitchableConnectivity implements Connectivity {
-  online = true;
-  private readonly controller = new BroadcastStreamController<ConnectivityStatus>();
+export { SwitchableConnectivity, usePreferences };
 
-  get status(): BroadcastStream<ConnectivityStatus> {
-    return this.controller.stream;
-  }
-
-  async isConnected(): Promise<boolean> {
-    return this.online;
-  }
-
-  switchTo(online: boolean): void {
-    this.online = online;
-    this.controller.add(online ? "connected" : "disconnected");
-  }
-}
-
-/** The preferences after Asha chose this survey of the Nashik team in English. */
+/** The preferences after Asha chose this survey of the Nashik team, with its name and type, in English. */
 export function nashikSelection(surveyId: string = WATER_SURVEY_ID, freeSurveyTypeId = "65801f3cba2cdb9c5da6ca92"): Record<string, string> {
-  const mapping = surveyMappings.find((m) => m.teamId === NASHIK_TEAM_ID && m.surveyId === surveyId)!;
   const survey = surveyById(surveyId)!;
-  return {
-    lang: "en",
-    organization: ORGANIZATION_ID,
-    team: NASHIK_TEAM_ID,
-    projectId: mapping.projectId,
-    productId: mapping.productTypeId,
-    surveyId,
-    surveyName: survey.name.en,
-    surveyTypeId: surveyTypeIdOf(survey, freeSurveyTypeId),
-    languageId: languageId(surveyId, "en"),
-  };
-}
-
-/** Loads the preferences from a fresh memory store holding `values`; returns that store. */
-export async function usePreferences(values: Record<string, PreferenceValue>): Promise<MemoryPreferenceStorage> {
-  const storage = new MemoryPreferenceStorage(values);
-  AppPrefs.unloadForTests();
-  await AppPrefs.getInstance(storage);
-  return storage;
+  return { ...surveySelection(surveyId), lang: "en", surveyName: survey.name.en, surveyTypeId: surveyTypeIdOf(survey, freeSurveyTypeId) };
 }
 
 export type HomeRig = Awaited<ReturnType<typeof homeRig>>;
