@@ -10,6 +10,8 @@ import { locator, type ServiceKey, type ServiceLocator } from "./di/service_loca
 import { MediaFilesKey } from "./models/media_files";
 import { AnalyticsServiceKey } from "./platform/analytics";
 import { LocalAnalytics } from "./platform/analytics.local";
+import { CameraKey } from "./platform/camera";
+import { WebCamera } from "./platform/camera.web";
 import { CameraPermissionKey } from "./platform/camera_permission";
 import { WebCameraPermission } from "./platform/camera_permission.web";
 import { ConnectivityKey } from "./platform/connectivity";
@@ -129,6 +131,7 @@ export function setupPlatformServices(target: ServiceLocator = locator): void {
   provide(ConnectivityKey, () => new WebConnectivity());
   provide(GeolocationKey, () => new WebGeolocation());
   provide(CameraPermissionKey, () => new WebCameraPermission());
+  provide(CameraKey, () => new WebCamera());
   provide(QrScannerKey, () => new WebQrScanner());
   provide(ImageCodecKey, () => new CanvasImageCodec());
   provide(ReverseGeocoderKey, () => new OfflineReverseGeocoder());

@@ -1,11 +1,14 @@
 import type { RouteTable } from "./common/navigation/app_route";
+import { ImageViewerScreen } from "./common/widgets/image_viewer_screen";
 import { BottomNavigationScreen } from "./pages/bottom_navigation_screen";
 import { ProfileScreen } from "./pages/home/pages/profile_screen";
 import { SurveyErrorScreen } from "./pages/home/pages/survey_error_screen";
 import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
 import { HouseholdScreen } from "./pages/survey/pages/household_screen";
+import { LocationPhotoEditScreen } from "./pages/survey/pages/location_photo_edit_screen";
 import { NotificationScreen } from "./pages/survey/pages/notification_screen";
 import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
+import { MapsWidget } from "./pages/widgets/maps/maps_widget";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -30,7 +33,7 @@ export const routes: RouteTable = new Map([
   ["./DraftScreen", placeholder("./DraftScreen")],
   ["./MobileLoginScreen", placeholder("./MobileLoginScreen")],
   ["./NotificationScreen", () => <NotificationScreen />],
-  ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
+  ["./ImageViewerScreen", () => <ImageViewerScreen />],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
   ["./HouseholdScreen", () => <HouseholdScreen />],
   [initialRoute, () => <ShellHomePlaceholder />],
@@ -38,6 +41,6 @@ export const routes: RouteTable = new Map([
   ["./QuestionFormSyncScreen", () => <QuestionFormSyncScreen />],
   ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
   ["/.projectSelectionScreen", () => projectSelectionScreen],
-  ["./MapsWidget", placeholder("./MapsWidget")],
-  ["./LocationPhotoEditScreen", placeholder("./LocationPhotoEditScreen")],
+  ["./MapsWidget", () => <MapsWidget />],
+  ["./LocationPhotoEditScreen", () => <LocationPhotoEditScreen />],
 ]);

@@ -90,15 +90,18 @@ export class DomSnackBarHost implements SnackBarHost {
     const text = this.doc.createElement("span");
     text.style.flex = "1";
     text.textContent = message;
-    const button = this.doc.createElement("button");
-    button.type = "button";
-    button.textContent = actionLabel;
-    Object.assign(button.style, { background: "none", border: "none", color: "#A3B5EE", fontWeight: "600" });
-    button.addEventListener("click", async () => {
-      this.hide();
-      await onAction();
-    });
-    bar.append(text, button);
+    bar.append(text);
+    if (actionLabel !== undefined && onAction) {
+      const button = this.doc.createElement("button");
+      button.type = "button";
+      button.textContent = actionLabel;
+      Object.assign(button.style, { background: "none", border: "none", color: "#A3B5EE", fontWeight: "600" });
+      button.addEventListener("click", async () => {
+        this.hide();
+        await onAction();
+      });
+      bar.append(button);
+    }
     layer(this.doc, "app-snack-bars").appendChild(bar);
     this.current = { bar, timer: setTimeout(() => this.hide(), durationMs) };
   }

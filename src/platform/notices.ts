@@ -8,8 +8,9 @@ export interface Toaster {
 
 export interface SnackBarRequest {
   message: string;
-  actionLabel: string;
-  onAction: () => void | Promise<void>;
+  /** Without an action the bar shows the message alone. */
+  actionLabel?: string;
+  onAction?: () => void | Promise<void>;
   durationMs: number;
 }
 
