@@ -186,14 +186,14 @@ test.describe("a cold start", () => {
     await chooseSelection(page, { survey: "Household Water Survey", language: "Hindi" });
     await page.reload();
     await passSplash(page);
-    await expect(page.locator('[data-route="./RootPage"]').getByRole("heading", { name: "./BottomNavigationScreen" })).toBeVisible();
+    await expect(page.locator('[data-route="./RootPage"]').getByRole("tablist")).toBeVisible();
   });
 
   test("opens straight on the bottom navigation after a full sign-in", async ({ page, openApp }) => {
     await signedInWithSelection(page, openApp);
     await page.reload();
     await passSplash(page);
-    await expect(page.getByRole("heading", { name: "./BottomNavigationScreen" })).toBeVisible();
+    await expect(page.locator('[data-route="./RootPage"]').getByRole("tablist")).toBeVisible();
   });
 
   test("a higher forced-update version holds the app behind the update notice", async ({ page, openApp }) => {

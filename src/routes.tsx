@@ -6,9 +6,13 @@ import { OtpScreen } from "./pages/authentication/pages/otp_screen";
 import { ProjectSelectionScreen } from "./pages/authentication/pages/project_selection_screen";
 import { SplashScreen } from "./pages/authentication/pages/splash_screen";
 import { RootPage } from "./pages/authentication/root_page";
+import { BottomNavigationScreen } from "./pages/bottom_navigation_screen";
+import { ProfileScreen } from "./pages/home/pages/profile_screen";
+import { SurveyErrorScreen } from "./pages/home/pages/survey_error_screen";
 import { PlaceholderScreen } from "./pages/placeholder_screen";
 import { HouseholdScreen } from "./pages/survey/pages/household_screen";
 import { LocationPhotoEditScreen } from "./pages/survey/pages/location_photo_edit_screen";
+import { NotificationScreen } from "./pages/survey/pages/notification_screen";
 import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
 import { MapsWidget } from "./pages/widgets/maps/maps_widget";
 
@@ -25,17 +29,16 @@ const projectSelectionScreen = <ProjectSelectionScreen />;
  * screen reads its argument from the route that shows it.
  */
 export const routes: RouteTable = new Map([
-  // The root page reads this table when it shows the bottom navigation, so it is built lazily.
   ["./RootPage", () => <RootPage />],
-  ["./BottomNavigationScreen", placeholder("./BottomNavigationScreen")],
+  ["./BottomNavigationScreen", () => <BottomNavigationScreen />],
   ["./SurveyScreen", placeholder("./SurveyScreen")],
   ["./LoginScreen", placeholder("./LoginScreen")],
   ["./NewPasswordScreen", () => <NewPasswordScreen />],
-  ["./SurveyErrorScreen", placeholder("./SurveyErrorScreen")],
-  ["ProfileScreen", placeholder("ProfileScreen")],
+  ["./SurveyErrorScreen", () => <SurveyErrorScreen />],
+  ["ProfileScreen", () => <ProfileScreen />],
   ["./DraftScreen", placeholder("./DraftScreen")],
   ["./MobileLoginScreen", () => <MobileLoginScreen />],
-  ["./NotificationScreen", placeholder("./NotificationScreen")],
+  ["./NotificationScreen", () => <NotificationScreen />],
   ["./ImageViewerScreen", () => <ImageViewerScreen />],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
   ["./HouseholdScreen", () => <HouseholdScreen />],

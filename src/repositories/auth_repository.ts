@@ -30,7 +30,7 @@ export interface AuthRepository {
   isUserTokenAuthenticated(): Promise<boolean>;
   /** The crash report's user identifier. */
   getAuthUsername(): Promise<string>;
-  /** Sign-out: forgets the token, keeps the app-instance id. */
+  /** Sign-out: forgets the token, keeps the app-instance id; rejects, still signed in, when that cannot be stored. */
   clearAuthUser(): Promise<void>;
   updateAuthenticationChangeStream(value: boolean): void;
   /** The device description sent with a sign-in; null where the platform tells none. */
@@ -43,6 +43,7 @@ export interface AuthRepository {
   getTeamListDataFromCache(): Promise<Team[] | null>;
   getSurveyListDetailsDataFromCache(): Promise<Surveys[] | null>;
   getProjectDataListFromCache(): Promise<ProjectDetails[] | null>;
+  /** The three clears resolve once their list is gone from the device and reject when that failed. */
   clearTeamListData(): Promise<void>;
   clearSurveyDetailsData(): Promise<void>;
   clearProjectListData(): Promise<void>;

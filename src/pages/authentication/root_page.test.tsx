@@ -23,17 +23,20 @@ function choose(selection: Partial<Record<"team" | "projectId" | "productId" | "
   if (selection.languageId !== undefined) AppPrefs.setLanguageId(selection.languageId);
 }
 
+// The home's screens have their own tests; here a stand-in shows that the root page chose it.
+const bottomNavigation = new Map([["./BottomNavigationScreen", () => <h1>the bottom navigation</h1>]]);
+
 const all = { team: "t", projectId: "p", productId: "pt", surveyId: "s", languageId: "l" };
 
 describe("the root page", () => {
   it.each([
     ["nobody signed in", false, all, en.login_page],
     ["signed in without a saved language", true, { ...all, languageId: undefined }, en.add_project_info],
-    ["signed in with all five choices, some of them empty", true, { ...all, productId: "", languageId: "" }, "./BottomNavigationScreen"],
+    ["signed in with all five choices, some of them empty", true, { ...all, productId: "", languageId: "" }, "the bottom navigation"],
   ])("shows the right screen for %s", async (_case, signIn, selection, heading) => {
     if (signIn) await signedIn();
     choose(selection);
-    await rig.current.show("./RootPage");
+    await rig.current.show("./RootPage", undefined, bottomNavigation);
     expect(await screen.findByRole("heading", { name: heading })).toBeTruthy();
   });
 

@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { reaction } from "mobx";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { AppPrefs } from "../../app_prefs";
 import { useNavigator } from "../../common/navigation/navigator_view";
 import { locator } from "../../di/service_locator";
 import { resultComparer } from "../../models/result";
-import { routes } from "../../routes";
 import { retryLabel } from "./fixed_texts";
 import { MobileLoginScreen } from "./pages/mobile_login_screen";
 import { ProjectSelectionScreen } from "./pages/project_selection_screen";
@@ -18,9 +17,6 @@ function hasCompleteSelection(): boolean {
     (choice) => choice !== null,
   );
 }
-
-// Read from the route table when shown, so the root page shows whatever screen the route builds.
-const bottomNavigation = (): ReactNode => routes.get("./BottomNavigationScreen")!();
 
 function CheckFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
@@ -60,8 +56,8 @@ export const RootPage = observer(function RootPage() {
   const screen = useMemo(() => {
     if (!result.isData) return null;
     if (result.value !== true) return <MobileLoginScreen />;
-    return hasCompleteSelection() ? bottomNavigation() : <ProjectSelectionScreen />;
-  }, [result]);
+    return hasCompleteSelection() ? navigator.screenOf("./BottomNavigationScreen") : <ProjectSelectionScreen />;
+  }, [result, navigator]);
 
   if (result.isError) return <CheckFailed message={result.message ?? ""} onRetry={() => void store.retry()} />;
   return screen ?? <main className="auth-screen" data-testid="root-page-waiting" />;

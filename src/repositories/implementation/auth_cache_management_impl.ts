@@ -5,7 +5,7 @@ import { ProjectDetails } from "../../models/project_details";
 import { Surveys } from "../../models/surveys";
 import { Team } from "../../models/team";
 import type { AuthCacheManagement } from "../auth_cache_management";
-import { allValues, type BoxStoreRoot, guardedGet, openedBox, startClear, startOpening, startPut } from "./box_access";
+import { allValues, type BoxStoreRoot, clearBox, guardedGet, openedBox, startOpening, startPut } from "./box_access";
 
 const authBoxName = "auth_box";
 const authKey = "auth_key";
@@ -66,9 +66,19 @@ export class AuthCacheManagementImpl implements AuthCacheManagement {
     cached.updateWithValues(user.authToken);
   }
 
+  // Awaited, unlike the record's own clear: sign-out goes on only once the token is gone from the
+  // file, and a failed write puts the token back, so the enumerator stays signed in.
   async clearAuthUserCache(): Promise<void> {
     const cached = await this.getAuthUserFromCache();
-    cached?.clear();
+    if (!cached) return;
+    const token = cached.authToken;
+    cached.authToken = undefined;
+    try {
+      await cached.save();
+    } catch (error) {
+      cached.authToken = token;
+      throw error;
+    }
   }
 
   setTeamList(teamId: string, team: Team): Promise<boolean> {
@@ -93,7 +103,7 @@ export class AuthCacheManagementImpl implements AuthCacheManagement {
   }
 
   clearTeamListCache(): Promise<void> {
-    return startClear(this.openedTeamBox());
+    return clearBox(this.openedTeamBox());
   }
 
   setSurveyDetailsList(surveyId: string, survey: Surveys): Promise<boolean> {
@@ -105,7 +115,7 @@ export class AuthCacheManagementImpl implements AuthCacheManagement {
   }
 
   clearSurveyDetailsCache(): Promise<void> {
-    return startClear(this.openedSurveyBox());
+    return clearBox(this.openedSurveyBox());
   }
 
   setProjectList(projectId: string, project: ProjectDetails): Promise<boolean> {
@@ -117,6 +127,6 @@ export class AuthCacheManagementImpl implements AuthCacheManagement {
   }
 
   clearProjectCache(): Promise<void> {
-    return startClear(this.openedProjectBox());
+    return clearBox(this.openedProjectBox());
   }
 }

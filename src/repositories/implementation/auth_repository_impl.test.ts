@@ -99,6 +99,29 @@ describe("AuthRepositoryImpl.login", () => {
     expect(await repository.isUserTokenAuthenticated()).toBe(false);
     expect(await repository.getAppInstanceId()).toBe(appInstanceId);
   });
+
+  it("stays signed in, on the device and after a restart, when forgetting the token cannot be written", async () => {
+    const repository = repositoryWith(fakeAuthService({ user: replyUser([[appId]]) }));
+    await repository.login(new LoginRequest());
+    store.fileSystem.failWritesTo = "auth_box";
+    await expect(repository.clearAuthUser()).rejects.toThrow(/ENOSPC/);
+    expect(await repository.getAuthToken()).toBe(token);
+
+    store.fileSystem.failWritesTo = undefined;
+    const afterRestart = repositoryWith(fakeAuthService(), new AuthCacheManagementImpl(await store.restart()));
+    expect(await afterRestart.isUserTokenAuthenticated()).toBe(true);
+  });
+
+  it("rejects a list clear that cannot empty its file, and keeps the list", async () => {
+    const repository = repositoryWith(fakeAuthService());
+    await repository.setTeamListCache([new Team({ teamId: "t-1", teamName: "Nashik" })]);
+    store.fileSystem.failTruncatesOf = "drovik_box_team_list";
+    await expect(repository.clearTeamListData()).rejects.toThrow(/EIO/);
+    expect((await repository.getTeamListDataFromCache())?.map((team) => team.teamId)).toEqual(["t-1"]);
+    store.fileSystem.failTruncatesOf = undefined;
+    await repository.clearTeamListData();
+    expect(await repository.getTeamListDataFromCache()).toEqual([]);
+  });
 });
 
 describe("AuthRepositoryImpl.setPassword and the one-time code", () => {

@@ -10,6 +10,8 @@ import { settle } from "../testing/sign_in_rig";
 import { ProjectSelectionScreenArguments } from "./project_selection_screen";
 
 const rig = screenRig();
+// The home's screens have their own tests; "Next" only has to reach this route.
+const bottomNavigation = new Map([["./BottomNavigationScreen", () => <main>the bottom navigation</main>]]);
 
 async function signedIn(): Promise<void> {
   const user = await rig.current.repository.login(new LoginRequest({ loginId: ASHA_MOBILE, password: "Asha@1234" }));
@@ -32,7 +34,7 @@ const next = () => act(async () => void fireEvent.click(screen.getByRole("button
 describe("the project selection screen", () => {
   it("cascades from team to language, each box offering what the choice above it holds", async () => {
     await signedIn();
-    const navigator = await rig.current.show("/.projectSelectionScreen", new ProjectSelectionScreenArguments());
+    const navigator = await rig.current.show("/.projectSelectionScreen", new ProjectSelectionScreenArguments(), bottomNavigation);
     await waitFor(() => expect(offered(en.team)).toEqual(["Nashik Field Team"]));
     expect([shown(en.team), box(en.project).disabled, box(en.product).disabled]).toEqual(["Select team", true, true]);
 

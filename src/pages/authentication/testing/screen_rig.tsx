@@ -16,6 +16,7 @@ import { RecordingErrorLogger } from "../../../services/testing/recorders";
 import { resolveInterfaceLanguage } from "../../../common/languages/app_localizations";
 import { LocalizationScope } from "../../../common/languages/localization_scope";
 import { AppNavigator } from "../../../common/navigation/app_navigator";
+import type { RouteTable } from "../../../common/navigation/app_route";
 import { NavigatorView } from "../../../common/navigation/navigator_view";
 import { ZarvelTheme } from "../../../common/theme/zarvel_theme";
 import { locator } from "../../../di/service_locator";
@@ -55,8 +56,11 @@ export interface ScreenRig {
   online: { value: boolean };
   /** What the device-integrity probe answers. */
   compromised: { value: boolean };
-  /** Shows the app's routes with `name` pushed (with its argument) as the only route. */
-  show(name: string, args?: unknown): Promise<AppNavigator>;
+  /**
+   * Shows the app's routes (some replaced by `stand_ins`) with `name` pushed, with its argument,
+   * as the only route.
+   */
+  show(name: string, args?: unknown, standIns?: RouteTable): Promise<AppNavigator>;
   /** The names of the routes on the stack, dialogs as "dialog". */
   routeNames(navigator: AppNavigator): string[];
 }
@@ -124,8 +128,8 @@ export function screenRig(): { readonly current: ScreenRig } {
       analytics,
       online,
       compromised,
-      async show(name: string, args?: unknown) {
-        const navigator = new AppNavigator(routes);
+      async show(name: string, args?: unknown, standIns: RouteTable = new Map()) {
+        const navigator = new AppNavigator(new Map([...routes, ...standIns]));
         void navigator.pushNamed(name, args);
         const provider = new LocalProvider();
         await act(async () => {
