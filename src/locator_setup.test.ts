@@ -21,9 +21,13 @@ import { LocalCrashReporter } from "./platform/crash_reporter.local";
 import { GeolocationKey } from "./platform/geolocation";
 import { ImageCodecKey } from "./platform/image_codec";
 import { LoadingOverlayKey } from "./platform/loading_overlay";
+import { AuthStoreKey } from "./pages/authentication/store/auth_store";
 import { NetworkImageCacheKey } from "./platform/network_image_cache";
 import { LoggerKey } from "./platform/logger";
+import { DeviceInfoKey } from "./platform/device_info";
+import { DeviceIntegrityKey } from "./platform/device_integrity";
 import { SnackBarHostKey, ToasterKey } from "./platform/notices";
+import { PublicIpLookupKey } from "./platform/public_ip_lookup";
 import { PackageInfoReaderKey } from "./platform/package_info";
 import { PreferenceStorageKey } from "./platform/preference_storage";
 import { QrScannerKey } from "./platform/qr_scanner";
@@ -58,7 +62,7 @@ import { NotificationNetworkServiceKey } from "./services/notification_network_s
 import { SharedPreferenceServiceKey } from "./services/shared_preference_service";
 import { SurveyErrorNetworkServiceKey } from "./services/survey_error_network_service";
 
-// Every entry of the table that exists so far; the sign-in and drafts stores join it later.
+// Every entry of the table that exists so far; the drafts store joins it later.
 const tableKeys: ServiceKey<unknown>[] = [
   BrenmoorClientKey,
   LoggerKey,
@@ -73,6 +77,7 @@ const tableKeys: ServiceKey<unknown>[] = [
   QuestionRepositoryKey,
   GeoLocationServiceKey,
   DashboardNetworkServiceKey,
+  AuthStoreKey,
   AnswerNetworkServiceKey,
   DeviceRegistrationNetworkServiceKey,
   SurveyErrorNetworkServiceKey,
@@ -107,6 +112,9 @@ const platformKeys: ServiceKey<unknown>[] = [
   SnackBarHostKey,
   LoadingOverlayKey,
   NetworkImageCacheKey,
+  DeviceInfoKey,
+  DeviceIntegrityKey,
+  PublicIpLookupKey,
 ];
 
 const config: AppConfigBase = new AppConfig(AppFlavor.dev, {

@@ -4,16 +4,21 @@ import { createOpfsFileSystem } from "./boxstore/opfs_file_system";
 import { BrenmoorImplementation, platformFetch } from "./common/brenmoor_client_implementation";
 import { BroadcastStreamController } from "./common/utils/broadcast_stream";
 import { CrashlyticsErrorLogger } from "./common/utils/crashlytics_error_logger";
-import { browserUserAgent } from "./common/utils/platform_friendly_utils";
 import { BoxFileSystemKey } from "./common/utils/tolvane_helper";
 import { locator, type ServiceKey, type ServiceLocator } from "./di/service_locator";
 import { MediaFilesKey } from "./models/media_files";
 import { AnalyticsServiceKey } from "./platform/analytics";
 import { LocalAnalytics } from "./platform/analytics.local";
+import { CameraKey } from "./platform/camera";
+import { WebCamera } from "./platform/camera.web";
 import { CameraPermissionKey } from "./platform/camera_permission";
 import { WebCameraPermission } from "./platform/camera_permission.web";
 import { ConnectivityKey } from "./platform/connectivity";
 import { WebConnectivity } from "./platform/connectivity.web";
+import { DeviceInfoKey } from "./platform/device_info";
+import { ClientHintsDeviceInfo } from "./platform/device_info.web";
+import { DeviceIntegrityKey } from "./platform/device_integrity";
+import { WebDeviceIntegrity } from "./platform/device_integrity.web";
 import { CrashReporterKey } from "./platform/crash_reporter";
 import { LocalCrashReporter } from "./platform/crash_reporter.local";
 import { exposeDiagnostics } from "./platform/diagnostics.local";
@@ -23,6 +28,7 @@ import { ImageCodecKey } from "./platform/image_codec";
 import { CanvasImageCodec } from "./platform/image_codec.canvas";
 import { LoadingOverlayKey } from "./platform/loading_overlay";
 import { DomLoadingOverlay } from "./platform/loading_overlay.dom";
+import { AuthStore, AuthStoreKey } from "./pages/authentication/store/auth_store";
 import { LeveledLogger, LoggerKey, type Logger } from "./platform/logger";
 import { browserMediaFolder, OpfsMediaFiles } from "./platform/media_files.opfs";
 import { NetworkImageCacheKey } from "./platform/network_image_cache";
@@ -31,6 +37,8 @@ import { SnackBarHostKey, ToasterKey } from "./platform/notices";
 import { DomSnackBarHost, DomToaster } from "./platform/notices.dom";
 import { buildPackageInfo, PackageInfoReaderKey } from "./platform/package_info";
 import { PreferenceStorageKey } from "./platform/preference_storage";
+import { PublicIpLookupKey } from "./platform/public_ip_lookup";
+import { HttpPublicIpLookup } from "./platform/public_ip_lookup.web";
 import { WebPreferenceStorage } from "./platform/preference_storage.web";
 import { QrScannerKey } from "./platform/qr_scanner";
 import { WebQrScanner } from "./platform/qr_scanner.web";
@@ -129,6 +137,7 @@ export function setupPlatformServices(target: ServiceLocator = locator): void {
   provide(ConnectivityKey, () => new WebConnectivity());
   provide(GeolocationKey, () => new WebGeolocation());
   provide(CameraPermissionKey, () => new WebCameraPermission());
+  provide(CameraKey, () => new WebCamera());
   provide(QrScannerKey, () => new WebQrScanner());
   provide(ImageCodecKey, () => new CanvasImageCodec());
   provide(ReverseGeocoderKey, () => new OfflineReverseGeocoder());
@@ -136,6 +145,10 @@ export function setupPlatformServices(target: ServiceLocator = locator): void {
   provide(SnackBarHostKey, () => new DomSnackBarHost());
   provide(LoadingOverlayKey, () => new DomLoadingOverlay());
   provide(NetworkImageCacheKey, () => new WebNetworkImageCache());
+  provide(DeviceInfoKey, () => new ClientHintsDeviceInfo());
+  provide(DeviceIntegrityKey, () => new WebDeviceIntegrity());
+  // Made on first use, by then the configuration with the lookup's address is registered.
+  provide(PublicIpLookupKey, () => new HttpPublicIpLookup(target.get(AppConfigBaseKey).publicIpLookupUrl));
 }
 
 /**
@@ -192,7 +205,17 @@ function configure(l: ServiceLocator): ServiceLocator {
   });
   /* 13 */ // DraftStore: registered here once the drafts screen's store exists; nothing requests it.
   /* 14 */ l.registerLazySingleton(DashboardNetworkServiceKey, service((...args) => new DashboardNetworkServiceImpl(...args)));
-  /* 15 */ // AuthStore: registered here once the sign-in store exists; the splash screen and root page share it.
+  // The splash screen and the root page share it; making it makes every repository, so all the
+  // caches have started opening their boxes by the time the first screen shows.
+  /* 15 */ l.registerLazySingleton(AuthStoreKey, () => {
+    const authRepository = l.get(AuthRepositoryKey);
+    l.get(AnswerRepositoryKey);
+    l.get(DashboardRepositoryKey);
+    l.get(HouseholdRepositoryKey);
+    l.get(QuestionRepositoryKey);
+    l.get(DeviceRegistrationRepositoryKey);
+    return new AuthStore(authRepository, l.get(ErrorLoggerKey));
+  });
   /* 16 */ l.registerLazySingleton(AnswerNetworkServiceKey, service((...args) => new AnswerNetworkServiceImpl(...args)));
   /* 17 */ l.registerLazySingleton(DeviceRegistrationNetworkServiceKey, () => {
     const network = new DeviceRegistrationNetworkServiceImpl(l.get(BrenmoorClientKey));
@@ -214,7 +237,7 @@ function configure(l: ServiceLocator): ServiceLocator {
       l.get(ErrorLoggerKey),
       new BroadcastStreamController<boolean>(),
       l.get(AppConfigBaseKey).applicationId,
-      browserUserAgent,
+      l.get(DeviceInfoKey),
     );
   });
   /* 22 */ l.registerLazySingleton(NotificationNetworkServiceKey, service((...args) => new NotificationNetworkServiceImpl(...args)));

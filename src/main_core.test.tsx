@@ -66,9 +66,8 @@ describe("the root view", () => {
   ])("speaks %s", async (_case, preferences, deviceLanguages, welcome) => {
     await loadPreferences(preferences);
     vi.spyOn(navigator, "languages", "get").mockReturnValue(deviceLanguages);
-    render(<ZarvelSurveyApp onViewError={quiet} />);
-    expect((await screen.findByTestId("shell-welcome")).textContent).toBe(welcome);
-    expect(screen.getByTestId("app-title").textContent).toBe("Zarvel Survey");
+    render(<ZarvelSurveyApp onViewError={quiet} navigator={createShellNavigator(testRoutes)} />);
+    expect(await screen.findByText(welcome)).toBeTruthy();
   });
 
   it("switches every text at once when the language changes, keeping the screens where they are", async () => {
@@ -104,8 +103,8 @@ describe("the root view", () => {
 
   it("reports the screen view of the initial route through the navigator", async () => {
     await loadPreferences();
-    render(<ZarvelSurveyApp onViewError={quiet} />);
-    await screen.findByTestId("shell-welcome");
+    render(<ZarvelSurveyApp onViewError={quiet} navigator={createShellNavigator(testRoutes)} />);
+    await screen.findByText("Welcome!");
     expect(analytics.screenViews).toEqual([{ event: "screen_view", screen_class: "Navigator", screen_name: "./SplashScreen" }]);
   });
 });

@@ -19,6 +19,9 @@ const harnessDependencies = [
   "date-fns/locale",
   "jsqr",
   "mime",
+  // Bundled with React, so they use its one copy.
+  "leaflet",
+  "react-easy-crop",
 ];
 
 export interface HarnessServer {

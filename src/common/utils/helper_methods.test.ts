@@ -195,7 +195,7 @@ describe("checkCameraPermission", () => {
     expect(notices.snackBars.map(({ message, actionLabel, durationMs }) => [message, actionLabel, durationMs])).toEqual([
       ["Camera permission denied", "सेटिंग", 5000],
     ]);
-    await notices.snackBars[0].onAction();
+    await notices.snackBars[0].onAction?.();
     expect(openSettings).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import type { ChangeEvent } from "react";
+import type { ChangeEvent, ReactNode } from "react";
 import { useResponsiveSizes } from "../theme/screen_util";
 import "./widgets.css";
 
@@ -11,6 +11,8 @@ interface CustomDropDownWidgetProps<T> {
   hintText: string;
   /** Id of the element that names the field; the hint names it otherwise. */
   labelledBy?: string;
+  /** Drawn inside the field, before the chosen text. */
+  prefixIcon?: ReactNode;
   /** Shown but not opened. */
   disabled?: boolean;
 }
@@ -18,7 +20,7 @@ interface CustomDropDownWidgetProps<T> {
 const hintOption = "";
 
 /** A drop-down field as wide as its row; the phone shows its own picker. */
-export function CustomDropDownWidget<T>({ items, value, onChanged, hintText, labelledBy, disabled }: CustomDropDownWidgetProps<T>) {
+export function CustomDropDownWidget<T>({ items, value, onChanged, hintText, labelledBy, prefixIcon, disabled }: CustomDropDownWidgetProps<T>) {
   const { responsiveWidth } = useResponsiveSizes();
   const values = [...items.keys()];
   const selectedIndex = value === undefined || value === null ? -1 : values.indexOf(value);
@@ -28,7 +30,7 @@ export function CustomDropDownWidget<T>({ items, value, onChanged, hintText, lab
     if (event.target.value !== hintOption && index >= 0 && index < values.length) onChanged(values[index]);
   };
 
-  return (
+  const field = (
     <select
       className={`custom-drop-down${selectedIndex < 0 ? " custom-drop-down--hint" : ""}`}
       value={selectedIndex < 0 ? hintOption : String(selectedIndex)}
@@ -36,7 +38,7 @@ export function CustomDropDownWidget<T>({ items, value, onChanged, hintText, lab
       aria-label={labelledBy ? undefined : hintText}
       aria-labelledby={labelledBy}
       disabled={disabled}
-      style={{ paddingLeft: responsiveWidth(16), paddingRight: responsiveWidth(16) }}
+      style={{ paddingLeft: prefixIcon == null ? responsiveWidth(16) : responsiveWidth(16) + 32, paddingRight: responsiveWidth(16) }}
     >
       <option value={hintOption} disabled>
         {hintText}
@@ -47,5 +49,14 @@ export function CustomDropDownWidget<T>({ items, value, onChanged, hintText, lab
         </option>
       ))}
     </select>
+  );
+  if (prefixIcon == null) return field;
+  return (
+    <div className="custom-drop-down__with-icon">
+      <span className="custom-drop-down__icon" style={{ left: responsiveWidth(16) }}>
+        {prefixIcon}
+      </span>
+      {field}
+    </div>
   );
 }

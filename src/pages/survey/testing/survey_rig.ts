@@ -8,6 +8,7 @@ import { AppPrefs } from "../../../app_prefs";
 import { BroadcastStreamController } from "../../../common/utils/broadcast_stream";
 import { TolvaneHelper } from "../../../common/utils/tolvane_helper";
 import type { Connectivity, ConnectivityStatus } from "../../../platform/connectivity";
+import type { PreferenceValue } from "../../../platform/preference_storage";
 import { MemoryPreferenceStorage } from "../../../platform/preference_storage.memory";
 import type { AuthRepository } from "../../../repositories/auth_repository";
 import type { DashboardRepository } from "../../../repositories/dashboard_repository";
@@ -29,6 +30,12 @@ export class SwitchableConnectivity implements Connectivity {
 
   async isConnected(): Promise<boolean> {
     return this.online;
+  }
+
+  /** Switches, and tells the status stream's listeners. */
+  switchTo(online: boolean): void {
+    this.online = online;
+    this.controller.add(online ? "connected" : "disconnected");
   }
 }
 
@@ -56,9 +63,12 @@ export function nashikSelection(surveyId: string = WATER_SURVEY_ID): Record<stri
   };
 }
 
-export async function usePreferences(values: Record<string, string>): Promise<void> {
+/** Loads the preferences from a fresh memory store holding `values`; returns that store. */
+export async function usePreferences(values: Record<string, PreferenceValue>): Promise<MemoryPreferenceStorage> {
+  const storage = new MemoryPreferenceStorage(values);
   AppPrefs.unloadForTests();
-  await AppPrefs.getInstance(new MemoryPreferenceStorage(values));
+  await AppPrefs.getInstance(storage);
+  return storage;
 }
 
 /** Asha's repositories, signed in, against the running stand-in gateways. */
