@@ -15,17 +15,13 @@ import { DropdownQuestionWidget } from "../../widgets/question_views/dropdown_qu
 import { GeoLocationQuestionWidget } from "../../widgets/question_views/geo_location_question_widget";
 import { McqQuestionWidget } from "../../widgets/question_views/mcq_question_widget";
 import { MultipleTextFieldQuestionWidget } from "../../widgets/question_views/multiple_text_field_question_widget";
-import { QuestionCard, useQuestionFrame, type QuestionViewProps } from "../../widgets/question_views/question_view_frame";
+import { MapTypeQuestionWidget } from "../../widgets/question_views/map_type_question_widget";
+import { PhotoUploadQuestionWidget } from "../../widgets/question_views/photo_upload_question_widget";
+import type { QuestionViewProps } from "../../widgets/question_views/question_view_frame";
 import { TextFieldQuestionWidget } from "../../widgets/question_views/text_field_question_widget";
 import type { QuestionnaireStore } from "../store/questionnaire_store";
 
 type Contract = Omit<QuestionViewProps, "question">;
-
-// Until the map and photo views are in, their questions show their card with the question alone.
-const MediaQuestionCard = observer(function MediaQuestionCard(props: QuestionViewProps & { isSyncDraftedImage?: boolean }) {
-  const frame = useQuestionFrame(props);
-  return <QuestionCard question={props.question} frame={frame} />;
-});
 
 /** The view of the question's class; nothing for a kind the app does not know. */
 function viewOf(question: Question, contract: Contract, isSyncDraftedImage: boolean): ReactNode {
@@ -35,8 +31,8 @@ function viewOf(question: Question, contract: Contract, isSyncDraftedImage: bool
   if (question instanceof DropdownQuestion) return <DropdownQuestionWidget question={question} {...contract} />;
   if (question instanceof CheckBoxQuestion) return <CheckBoxQuestionWidget question={question} {...contract} />;
   if (question instanceof GeoLocationQuestion) return <GeoLocationQuestionWidget question={question} {...contract} />;
-  if (question instanceof MapsTypeQuestion) return <MediaQuestionCard question={question} {...contract} />;
-  if (question instanceof PhotoUploadQuestion) return <MediaQuestionCard question={question} {...contract} isSyncDraftedImage={isSyncDraftedImage} />;
+  if (question instanceof MapsTypeQuestion) return <MapTypeQuestionWidget question={question} {...contract} />;
+  if (question instanceof PhotoUploadQuestion) return <PhotoUploadQuestionWidget question={question} {...contract} isSyncDraftedImage={isSyncDraftedImage} />;
   return null;
 }
 
