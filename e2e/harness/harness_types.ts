@@ -10,6 +10,10 @@ export interface Harness {
   readRaw(path: string): Promise<number[]>;
   writeRaw(path: string, bytes: number[]): Promise<void>;
   describe(error: unknown): { tolvane: boolean; name: string; message: string };
+  /** What the store reported of its own work (automatic compactions), described. */
+  reports: Array<{ tolvane: boolean; name: string; message: string }>;
+  /** How many compactions of the named box have started on this page. */
+  compactions(box: string): number;
 }
 
 declare global {
