@@ -17,6 +17,14 @@ export interface AnswerRepository {
   deleteAnsweredHouseholdData(householdId: string, surveyId: string): Promise<boolean>;
   /** Sign-out: announces nothing. */
   clearAnsweredHouseholdData(): Promise<void>;
+  /**
+   * Compare and set: changes and saves `record` only while it is still the one cached for its
+   * household and survey, so that a record sent, deleted or saved anew meanwhile is never brought
+   * back or overwritten. Announces a change when it wrote; false when it did not.
+   */
+  updateAnsweredHouseholdDataIfCached(record: HouseHoldResponseData, change: (record: HouseHoldResponseData) => void): Promise<boolean>;
+  /** Compare and delete: removes `record` only while it is still the one cached; announces a change when it did. */
+  deleteAnsweredHouseholdDataIfCached(record: HouseHoldResponseData): Promise<boolean>;
   /** Marks the records pending submission; one event after the last. */
   draftToSubmitProcess(records: HouseHoldResponseData[]): void;
   /** Returns a record to the drafts; one event. */

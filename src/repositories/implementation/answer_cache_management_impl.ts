@@ -1,6 +1,6 @@
 import { Tolvane, type Box } from "../../boxstore";
 import { HouseHoldResponseData } from "../../models/household_response_data";
-import { type AnswerCacheManagement, answerCacheKey } from "../answer_cache_management";
+import { type AnswerCacheManagement, answerCacheKey, answerCacheKeyOf } from "../answer_cache_management";
 import { type BoxStoreRoot, guardedGet, openedBox, startClear, startOpening } from "./box_access";
 
 const answerBoxName = "answer_cache_box";
@@ -37,6 +37,24 @@ export class AnswerCacheManagementImpl implements AnswerCacheManagement {
     const box = await this.getOpenedBox();
     const key = answerCacheKey(householdId, surveyId);
     console.debug("deleteAnswerDataCache: householdId: " + key);
+    await box.delete(key);
+    return true;
+  }
+
+  // The check and the write happen in one step: nothing else runs between them.
+  async updateAnswerDataIfCached(record: HouseHoldResponseData, change: (record: HouseHoldResponseData) => void): Promise<boolean> {
+    const box = await this.getOpenedBox();
+    const key = answerCacheKeyOf(record);
+    if (box.get(key) !== record) return false;
+    change(record);
+    await box.put(key, record);
+    return true;
+  }
+
+  async deleteAnswerDataIfCached(record: HouseHoldResponseData): Promise<boolean> {
+    const box = await this.getOpenedBox();
+    const key = answerCacheKeyOf(record);
+    if (box.get(key) !== record) return false;
     await box.delete(key);
     return true;
   }
