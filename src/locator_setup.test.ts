@@ -9,7 +9,10 @@ import { BrenmoorImplementation } from "./common/brenmoor_client_implementation"
 import { TolvaneHelper } from "./common/utils/tolvane_helper";
 import { locator, type ServiceKey } from "./di/service_locator";
 import { setupLocator } from "./locator_setup";
+import { DraftSyncKey } from "./pages/home/store/draft_sync";
 import { appPlatform } from "./platform/app_platform";
+import { ConnectivityKey } from "./platform/connectivity";
+import { LocalConnectivity } from "./platform/connectivity.local";
 import { LocalCrashReporter } from "./platform/crash_reporter.local";
 import { LoggerKey } from "./platform/logger";
 import { AnswerCacheManagementKey } from "./repositories/answer_cache_management";
@@ -40,7 +43,7 @@ import { NotificationNetworkServiceKey } from "./services/notification_network_s
 import { SharedPreferenceServiceKey } from "./services/shared_preference_service";
 import { SurveyErrorNetworkServiceKey } from "./services/survey_error_network_service";
 
-// Every entry of the table that exists so far; the sign-in and drafts stores join it later.
+// Every entry of the table that exists so far; the sign-in store joins it later.
 const tableKeys: ServiceKey<unknown>[] = [
   BrenmoorClientKey,
   LoggerKey,
@@ -54,6 +57,7 @@ const tableKeys: ServiceKey<unknown>[] = [
   HouseholdCacheManagementKey,
   QuestionRepositoryKey,
   GeoLocationServiceKey,
+  DraftSyncKey,
   DashboardNetworkServiceKey,
   AnswerNetworkServiceKey,
   DeviceRegistrationNetworkServiceKey,
@@ -116,6 +120,14 @@ describe("the service locator's table", () => {
     expect(held(locator.get(SurveyErrorRepositoryKey), "answerCacheManagement")).toBe(locator.get(AnswerCacheManagementKey));
     expect(held(auth, "errorLogger")).toBe(locator.get(ErrorLoggerKey));
     expect(locator.get(BrenmoorClientKey)).toBeInstanceOf(BrenmoorImplementation);
+
+    const connectivity = new LocalConnectivity();
+    locator.registerSingleton(ConnectivityKey, connectivity);
+    const sync = locator.get(DraftSyncKey);
+    expect(locator.get(DraftSyncKey)).toBe(sync);
+    expect(held(sync, "answerRepository")).toBe(answers);
+    expect(held(sync, "householdRepository")).toBe(households);
+    expect(held(sync, "connectivity")).toBe(connectivity);
   });
 
   it.each<[ServiceKey<unknown>, string]>([

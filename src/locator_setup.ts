@@ -4,7 +4,9 @@ import { BrenmoorImplementation, platformFetch } from "./common/brenmoor_client_
 import { BroadcastStreamController } from "./common/utils/broadcast_stream";
 import { CrashlyticsErrorLogger } from "./common/utils/crashlytics_error_logger";
 import { locator, type ServiceLocator } from "./di/service_locator";
+import { DraftSync, DraftSyncKey } from "./pages/home/store/draft_sync";
 import { appPlatform } from "./platform/app_platform";
+import { ConnectivityKey } from "./platform/connectivity";
 import { LeveledLogger, LoggerKey, type Logger } from "./platform/logger";
 import { AnswerCacheManagementKey } from "./repositories/answer_cache_management";
 import { AnswerRepositoryKey } from "./repositories/answer_repository";
@@ -117,7 +119,9 @@ function configure(l: ServiceLocator): ServiceLocator {
     l.get(LoggerKey);
     return new GeoLocationServiceImpl();
   });
-  /* 13 */ // DraftStore: registered here once the drafts screen's store exists; nothing requests it.
+  // Each drafts screen makes a store of its own, disposed with it, so no drafts store is shared
+  // here: what the drafts stores share is the application's one synchronisation.
+  /* 13 */ l.registerLazySingleton(DraftSyncKey, () => new DraftSync(l.get(AnswerRepositoryKey), l.get(HouseholdRepositoryKey), l.get(ConnectivityKey)));
   /* 14 */ l.registerLazySingleton(DashboardNetworkServiceKey, service((...args) => new DashboardNetworkServiceImpl(...args)));
   /* 15 */ // AuthStore: registered here once the sign-in store exists; the splash screen and root page share it.
   /* 16 */ l.registerLazySingleton(AnswerNetworkServiceKey, service((...args) => new AnswerNetworkServiceImpl(...args)));
