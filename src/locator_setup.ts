@@ -6,6 +6,8 @@ import { CrashlyticsErrorLogger } from "./common/utils/crashlytics_error_logger"
 import { locator, type ServiceLocator } from "./di/service_locator";
 import { DraftSync, DraftSyncKey } from "./pages/home/store/draft_sync";
 import { appPlatform } from "./platform/app_platform";
+import { AppInstanceLockKey } from "./platform/app_instance_lock";
+import { WebAppInstanceLock } from "./platform/app_instance_lock.web";
 import { ConnectivityKey } from "./platform/connectivity";
 import { LeveledLogger, LoggerKey, type Logger } from "./platform/logger";
 import { AnswerCacheManagementKey } from "./repositories/answer_cache_management";
@@ -69,6 +71,11 @@ export class AppModule {
   get client(): BrenmoorClient {
     return new BrenmoorImplementation(platformFetch, new LeveledLogger());
   }
+}
+
+/** What the start-up needs before the table: the claim of this tab on the app's data, taken before any box opens. */
+export function setupStartupServices(target: ServiceLocator = locator): void {
+  target.registerLazySingleton(AppInstanceLockKey, () => new WebAppInstanceLock());
 }
 
 /** Registers the configuration, then the table of lazy singletons. */

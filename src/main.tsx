@@ -6,7 +6,10 @@ import { ErrorBoundary } from "./common/navigation/error_boundary";
 import { loadBuildNumber } from "./common/utils/helper_methods";
 import { TolvaneHelper } from "./common/utils/tolvane_helper";
 import { crashReportingZoneHandler, installGlobalErrorHandlers } from "./guarded_zone";
-import { StartupFailureView, ZarvelSurveyApp } from "./main_core";
+import { setupStartupServices } from "./locator_setup";
+import { locator } from "./di/service_locator";
+import { OpenInAnotherTabView, StartupFailureView, ZarvelSurveyApp } from "./main_core";
+import { AppInstanceLockKey } from "./platform/app_instance_lock";
 import { main, type StartupSteps } from "./startup";
 import { AppRemoteConfig } from "./utils/remote_config";
 
@@ -17,6 +20,8 @@ function browserStartupSteps(container: HTMLElement): StartupSteps {
   let root: Root | null = null;
   const rootView = () => (root ??= createRoot(container));
   return {
+    claimAppInstance: () => locator.get(AppInstanceLockKey).claim(),
+    showOpenInAnotherTab: () => rootView().render(<OpenInAnotherTabView />),
     installZone: (handler) => void installGlobalErrorHandlers(handler),
     openBoxStore: () => TolvaneHelper.initTolvaneDatabase(),
     // The local crash reporter, analytics and remote configuration need no shared start.
@@ -58,4 +63,5 @@ function registerServiceWorker(): void {
 }
 
 registerServiceWorker();
+setupStartupServices(locator);
 void main(browserStartupSteps(document.getElementById("root")!));

@@ -13,6 +13,7 @@ import { NavigatorView } from "./common/navigation/navigator_view";
 import { appThemeStyle } from "./common/theme/app_theme";
 import { ZarvelTheme } from "./common/theme/zarvel_theme";
 import "./common/theme/app_theme.css";
+import { openInAnotherTabText } from "./fixed_texts";
 import { LocalProviderScope } from "./local_provider_scope";
 import { initialRoute, routes } from "./routes";
 import { LocalProvider } from "./utils/locale_provider";
@@ -103,6 +104,29 @@ const LanguageShell = observer(function LanguageShell({ provider, navigator, onV
     </LocalizationScope>
   );
 });
+
+/** What a second tab of the app shows: the first one keeps the answers and sends them. */
+export function OpenInAnotherTabView() {
+  return (
+    <main
+      role="status"
+      data-testid="open-in-another-tab"
+      style={{
+        fontFamily: '"DM Sans", system-ui, sans-serif',
+        background: "#F7F8FC",
+        minHeight: "100vh",
+        padding: 24,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        boxSizing: "border-box",
+      }}
+    >
+      <p style={{ margin: 0, fontSize: 18, color: "#5F70AA" }}>{openInAnotherTabText}</p>
+    </main>
+  );
+}
 
 interface StartupFailureViewProps {
   title: string;
