@@ -22,7 +22,11 @@ export interface AnswerCacheManagement {
    * saved there or it was deleted.
    */
   updateAnswerDataIfCached(record: HouseHoldResponseData, change: (record: HouseHoldResponseData) => void): Promise<boolean>;
-  /** Compare and delete: removes `record` only while it is still the one cached under its key. */
+  /**
+   * Compare and delete: removes `record` only while it is still the one cached under its key. It
+   * is gone from the box at once; the file write is started, not awaited, and one that fails
+   * brings the record back.
+   */
   deleteAnswerDataIfCached(record: HouseHoldResponseData): Promise<boolean>;
 }
 

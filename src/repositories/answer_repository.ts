@@ -23,7 +23,10 @@ export interface AnswerRepository {
    * back or overwritten. Announces a change when it wrote; false when it did not.
    */
   updateAnsweredHouseholdDataIfCached(record: HouseHoldResponseData, change: (record: HouseHoldResponseData) => void): Promise<boolean>;
-  /** Compare and delete: removes `record` only while it is still the one cached; announces a change when it did. */
+  /**
+   * Compare and delete: removes `record` only while it is still the one cached; announces a change
+   * when it did. The file write is left to run (a failed one brings the record back).
+   */
   deleteAnsweredHouseholdDataIfCached(record: HouseHoldResponseData): Promise<boolean>;
   /** Marks the records pending submission; one event after the last. */
   draftToSubmitProcess(records: HouseHoldResponseData[]): void;

@@ -51,11 +51,14 @@ export class AnswerCacheManagementImpl implements AnswerCacheManagement {
     return true;
   }
 
+  // Not awaited: whoever deletes a record the server has would otherwise wait on the file, and on
+  // any compaction the deletion sets off. A deletion lost in a crash leaves the record to be sent
+  // once more, which the server answers as already accepted.
   async deleteAnswerDataIfCached(record: HouseHoldResponseData): Promise<boolean> {
     const box = await this.getOpenedBox();
     const key = answerCacheKeyOf(record);
     if (box.get(key) !== record) return false;
-    await box.delete(key);
+    box.delete(key).catch((error: unknown) => console.warn("A deletion from", box.name, "did not reach the file; the record stays:", error));
     return true;
   }
 

@@ -11,13 +11,15 @@ export function samePair(a: HouseholdPair, b: HouseholdPair): boolean {
   return a.uniqueId === b.uniqueId && a.surveyId === b.surveyId;
 }
 
-function pairKey(entry: HouseholdPair): string {
-  return JSON.stringify([entry.uniqueId ?? null, entry.surveyId ?? null]);
-}
+// An absent id and any text are told apart by the mark in front.
+const idKey = (id: string | undefined) => (id === undefined ? "-" : `+${id}`);
+const pairKey = (entry: HouseholdPair) => `${idKey(entry.uniqueId)}\u0000${idKey(entry.surveyId)}`;
 
 export interface MergedDrafts {
   /** The listed entries, then the new ones; the same array when nothing was added. */
   list: HouseHoldResponseData[];
+  /** The server drafts among the new ones. */
+  addedServerDrafts: HouseHoldResponseData[];
   /** The server drafts left over; the same array when none was dropped. */
   serverDrafts: HouseHoldResponseData[];
 }
@@ -33,19 +35,32 @@ export function mergeDrafts(
   local: readonly HouseHoldResponseData[],
   server: HouseHoldResponseData[],
 ): MergedDrafts {
-  const known = new Set<string>();
-  for (const entry of listed) known.add(pairKey(entry));
-  for (const record of local) known.add(pairKey(record));
-  const remaining = server.filter((draft) => !known.has(pairKey(draft)));
+  let remaining = server;
+  // As a rule the server drafts were merged already and none is left to check.
+  if (server.length > 0) {
+    const known = new Set<string>();
+    for (const entry of listed) known.add(pairKey(entry));
+    for (const record of local) known.add(pairKey(record));
+    remaining = server.filter((draft) => !known.has(pairKey(draft)));
+    if (remaining.length === server.length) remaining = server;
+  }
   const inList = new Set(listed);
   const added: HouseHoldResponseData[] = [];
-  for (const record of [...local, ...remaining]) {
+  const addedServerDrafts: HouseHoldResponseData[] = [];
+  for (const record of local) {
     if (inList.has(record)) continue;
     inList.add(record);
     added.push(record);
   }
+  for (const draft of remaining) {
+    if (inList.has(draft)) continue;
+    inList.add(draft);
+    added.push(draft);
+    addedServerDrafts.push(draft);
+  }
   return {
     list: added.length === 0 ? (listed as HouseHoldResponseData[]) : [...listed, ...added],
-    serverDrafts: remaining.length === server.length ? server : remaining,
+    addedServerDrafts,
+    serverDrafts: remaining,
   };
 }

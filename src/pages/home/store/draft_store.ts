@@ -16,6 +16,9 @@ import { mergeDrafts, samePair } from "./draft_merge";
 /** Server drafts come ten to a page. */
 export const draftsPerPage = 10;
 
+/** The least time between two reads of the local list. */
+const reloadSpacingMs = 50;
+
 export interface DraftStoreCollaborators {
   answerRepository: AnswerRepository;
   questionRepository: QuestionRepository;
@@ -76,6 +79,9 @@ export class DraftStore {
 
   private readonly subscriptions = new CompositeSubscription();
   private reloadDue = false;
+  /** The server drafts in the merged list. */
+  private listedServerDrafts: HouseHoldResponseData[] = [];
+  private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   private pageOneDue = false;
   /** Server pages read since page 1 was last read; the next page is the one after. */
   private serverPagesRead = 0;
@@ -94,7 +100,7 @@ export class DraftStore {
     this.questionRepository = collaborators.questionRepository;
     this.surveyRepository = collaborators.surveyRepository;
     this.draftSync = collaborators.draftSync;
-    makeAutoObservable<DraftStore, "subscriptions" | "reloadDue" | "pageOneDue" | "serverPagesRead" | "answerRepository" | "questionRepository" | "surveyRepository" | "draftSync">(
+    makeAutoObservable<DraftStore, "subscriptions" | "reloadDue" | "reloadTimer" | "listedServerDrafts" | "pageOneDue" | "serverPagesRead" | "answerRepository" | "questionRepository" | "surveyRepository" | "draftSync">(
       this,
       {
         answeredHouseholdDataList: observableRef,
@@ -107,6 +113,8 @@ export class DraftStore {
         isFirstLoad: false,
         subscriptions: false,
         reloadDue: false,
+        reloadTimer: false,
+        listedServerDrafts: false,
         pageOneDue: false,
         serverPagesRead: false,
         answerRepository: false,
@@ -186,9 +194,12 @@ export class DraftStore {
     return this.draftSync.requestDraftUploadRun();
   }
 
-  /** Reads the local list again; one asked for during a read runs once after it. */
+  /**
+   * Reads the local list again. Reloads asked for during a read, or soon after one, are run as one
+   * once it is over: while submissions are being sent every one of them changes the answers.
+   */
   private refreshCachedAnsweredHouseholdData(): void {
-    if (this.isLoading) {
+    if (this.isLoading || this.reloadTimer !== undefined) {
       this.reloadDue = true;
       return;
     }
@@ -196,23 +207,26 @@ export class DraftStore {
   }
 
   private async loadCachedAnsweredHouseholdData(): Promise<void> {
-    do {
-      this.reloadDue = false;
-      this.isLoading = true;
-      if (this.isFirstLoad) runInAction(() => (this.draftScreenResult = Result.loading("boolean")));
-      try {
-        const list = await this.answerRepository.getAnsweredHouseholdDataList();
-        runInAction(() => {
-          this.answeredHouseholdDataList = list;
-          this.fillterlingList();
-          this.draftScreenResult = Result.data(true);
-        });
-      } catch (error) {
-        runInAction(() => (this.draftScreenResult = Result.error(error, messageOf(error), "boolean")));
-      }
-      this.isLoading = false;
-      this.isFirstLoad = false;
-    } while (this.reloadDue && !this.subscriptions.isDisposed);
+    this.reloadDue = false;
+    this.isLoading = true;
+    if (this.isFirstLoad) this.draftScreenResult = Result.loading("boolean");
+    try {
+      const list = await this.answerRepository.getAnsweredHouseholdDataList();
+      runInAction(() => {
+        this.answeredHouseholdDataList = list;
+        this.fillterlingList();
+        this.draftScreenResult = Result.data(true);
+      });
+    } catch (error) {
+      runInAction(() => (this.draftScreenResult = Result.error(error, messageOf(error), "boolean")));
+    }
+    this.isLoading = false;
+    this.isFirstLoad = false;
+    if (this.subscriptions.isDisposed) return;
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = undefined;
+      if (this.reloadDue && !this.subscriptions.isDisposed) void this.loadCachedAnsweredHouseholdData();
+    }, reloadSpacingMs);
   }
 
   /**
@@ -267,14 +281,21 @@ export class DraftStore {
     const merged = mergeDrafts(this.afterFillterList, this.answeredHouseholdDataList, this.draftDataList);
     if (merged.serverDrafts !== this.draftDataList) this.draftDataList = merged.serverDrafts;
     if (merged.list !== this.afterFillterList) this.afterFillterList = merged.list;
+    this.listedServerDrafts.push(...merged.addedServerDrafts);
   }
 
-  /** A household the server accepted leaves the lists, unless a newer local record of it is listed. */
+  /**
+   * A household the server accepted leaves the lists: the record sent, and the server's drafts of
+   * the same household. Newer local answers of it stay.
+   */
   private onAccepted({ record }: AcceptedSend): void {
-    const local = new Set(this.answeredHouseholdDataList);
-    const gone = (entry: HouseHoldResponseData) => samePair(entry, record) && (entry === record || !local.has(entry));
-    if (this.afterFillterList.some(gone)) this.afterFillterList = this.afterFillterList.filter((entry) => !gone(entry));
-    if (this.draftDataList.some(gone)) this.draftDataList = this.draftDataList.filter((entry) => !gone(entry));
+    const serverCopies = this.listedServerDrafts.filter((draft) => samePair(draft, record));
+    // Off the device already, or replaced by newer answers: a merge before the next read must not bring it back.
+    this.answeredHouseholdDataList = without(this.answeredHouseholdDataList, [record]);
+    this.afterFillterList = without(this.afterFillterList, [record, ...serverCopies]);
+    this.listedServerDrafts = without(this.listedServerDrafts, serverCopies);
+    const pending = this.draftDataList.filter((draft) => samePair(draft, record));
+    this.draftDataList = without(this.draftDataList, pending);
   }
 
   /** Toggles one draft in the selection. */
@@ -351,6 +372,7 @@ export class DraftStore {
   /** Cancels the store's subscriptions; actions under way finish on their own. */
   dispose(): void {
     this.subscriptions.dispose();
+    clearTimeout(this.reloadTimer);
   }
 
   toString(): string {
@@ -359,4 +381,14 @@ export class DraftStore {
       `draftedListLength: ${this.draftedListLength},\nisAllSelected: ${this.isAllSelected}\n    `
     );
   }
+}
+
+/** The list without `gone`; the same list when none of them is in it. */
+function without<T>(list: T[], gone: readonly T[]): T[] {
+  let kept = list;
+  for (const entry of gone) {
+    const at = kept.indexOf(entry);
+    if (at >= 0) kept = [...kept.slice(0, at), ...kept.slice(at + 1)];
+  }
+  return kept;
 }

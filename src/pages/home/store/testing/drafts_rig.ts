@@ -18,7 +18,10 @@ import type { AuthRepository } from "../../../../repositories/auth_repository";
 import type { HouseholdRepository } from "../../../../repositories/household_repository";
 import type { QuestionRepository } from "../../../../repositories/question_repository";
 import { AnswerNetworkServiceImpl } from "../../../../services/implementation/answer_network_service_impl";
-import { serviceRig } from "../../../../services/testing/stand_in";
+import { AppConfig, AppFlavor } from "../../../../app_startup/app_config";
+import { BrenmoorImplementation, platformFetch } from "../../../../common/brenmoor_client_implementation";
+import { LeveledLogger } from "../../../../platform/logger";
+import { RecordingErrorLogger, recordingLogger } from "../../../../services/testing/recorders";
 import { DraftStore } from "../draft_store";
 import { DraftSync, type DraftSyncOptions } from "../draft_sync";
 
@@ -45,6 +48,8 @@ export class RecordingHouseholdRepository {
 export interface DraftsRigOptions extends DraftSyncOptions {
   /** The enumerator whose token the repository sends. */
   mobile: string;
+  /** Log nothing, as a release build does (benchmarks); by default the lines are kept. */
+  quiet?: boolean;
   /** Wraps the repository, to watch or hold its calls. */
   wrap?: (repository: AnswerRepositoryImpl) => AnswerRepositoryImpl;
 }
@@ -65,11 +70,23 @@ export async function loadEmptyPreferences(): Promise<void> {
   await AppPrefs.getInstance(new MemoryPreferenceStorage());
 }
 
+/** Where the stand-in gateways listen. */
+export interface GatewayAddresses {
+  authUrl: string;
+  surveyUrl: string;
+}
+
 export function draftsRig(gateways: RunningGateways, root: TolvaneImpl, options: DraftsRigOptions): DraftsRig {
-  const rig = serviceRig(gateways);
-  const token = gateways.control.tokenFor(options.mobile);
+  return draftsRigAt(gateways, gateways.control.tokenFor(options.mobile), root, options);
+}
+
+/** The same, for a process that has only the gateways' addresses and a token (a benchmark's child). */
+export function draftsRigAt(gateways: GatewayAddresses, token: string, root: TolvaneImpl, options: Omit<DraftsRigOptions, "mobile">): DraftsRig {
+  const logger = () => (options.quiet ? new LeveledLogger({ enabled: false }) : recordingLogger());
+  const config = new AppConfig(AppFlavor.dev, { VITE_LOGIN_BASE_URL: gateways.authUrl, VITE_SURVEY_BASE_URL: gateways.surveyUrl });
+  const client = new BrenmoorImplementation(platformFetch, logger());
   const auth = { getAuthToken: async () => token } as unknown as AuthRepository;
-  const network = new AnswerNetworkServiceImpl(rig.client, rig.config, rig.logger, rig.crashes);
+  const network = new AnswerNetworkServiceImpl(client, config, logger(), new RecordingErrorLogger());
   const repository = new AnswerRepositoryImpl(auth, network, new AnswerCacheManagementImpl(root), new BroadcastStreamController<number>());
   const answers = options.wrap?.(repository) ?? repository;
   const households = new RecordingHouseholdRepository();
