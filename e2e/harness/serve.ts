@@ -22,8 +22,9 @@ export async function serveHarness(): Promise<HarnessServer> {
     configFile: false,
     root,
     logLevel: "warn",
-    // Dependencies are plain ES modules; discovering them mid-run would reload open pages.
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // Discovering dependencies mid-run would reload open pages: the few the pages reach that are
+    // not plain ES modules for a browser are bundled once at the start.
+    optimizeDeps: { noDiscovery: true, include: ["jsqr", "mobx"] },
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null, headers: isolationHeaders },
   });
   await server.listen();

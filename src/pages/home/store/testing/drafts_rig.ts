@@ -9,6 +9,7 @@ import { HouseHoldResponseData } from "../../../../models/household_response_dat
 import { KeyValueModel } from "../../../../models/key_value_model";
 import type { Question } from "../../../../models/question";
 import type { HouseholdQuestionData } from "../../../../models/household_question_data";
+import type { Connectivity } from "../../../../platform/connectivity";
 import { LocalConnectivity } from "../../../../platform/connectivity.local";
 import { MemoryPreferenceStorage } from "../../../../platform/preference_storage.memory";
 import type { TolvaneImpl } from "../../../../boxstore";
@@ -50,6 +51,8 @@ export interface DraftsRigOptions extends DraftSyncOptions {
   mobile: string;
   /** Log nothing, as a release build does (benchmarks); by default the lines are kept. */
   quiet?: boolean;
+  /** The device's connection; by default one set by hand (`LocalConnectivity`, disconnected). */
+  connectivity?: Connectivity;
   /** Wraps the repository, to watch or hold its calls. */
   wrap?: (repository: AnswerRepositoryImpl) => AnswerRepositoryImpl;
 }
@@ -57,6 +60,7 @@ export interface DraftsRigOptions extends DraftSyncOptions {
 export interface DraftsRig {
   answers: AnswerRepositoryImpl;
   sync: DraftSync;
+  /** The connection set by hand, which the synchronisation and the stores follow unless the options named another. */
   connectivity: LocalConnectivity;
   households: RecordingHouseholdRepository;
   questions: Map<string, Question[]>;
@@ -91,7 +95,8 @@ export function draftsRigAt(gateways: GatewayAddresses, token: string, root: Tol
   const answers = options.wrap?.(repository) ?? repository;
   const households = new RecordingHouseholdRepository();
   const connectivity = new LocalConnectivity("disconnected");
-  const sync = new DraftSync(answers, households as unknown as HouseholdRepository, connectivity, options);
+  const followed = options.connectivity ?? connectivity;
+  const sync = new DraftSync(answers, households as unknown as HouseholdRepository, followed, options);
   const questions = new Map<string, Question[]>();
   const questionRepository = { getQuestionsFromCache: async (id: string) => questions.get(id) ?? [] } as unknown as QuestionRepository;
   const stores: DraftStore[] = [];
@@ -106,7 +111,7 @@ export function draftsRigAt(gateways: GatewayAddresses, token: string, root: Tol
         answerRepository: answers,
         questionRepository,
         surveyRepository: households as unknown as HouseholdRepository,
-        connectivity,
+        connectivity: followed,
         draftSync: sync,
       });
       stores.push(store);
