@@ -80,6 +80,13 @@ export const authRoutes: Route[] = [
     },
   },
   {
+    // The app's remote configuration: none of its values is set here, so each takes the app's
+    // default (browser tests that need one answer this call themselves).
+    method: "GET",
+    path: "/remote-config",
+    handle: () => ({ status: 200, body: "{}", contentType: "application/json; charset=utf-8" }),
+  },
+  {
     // The public-address lookup of the sign-in: the caller's address as plain text.
     method: "GET",
     path: "/public-ip",

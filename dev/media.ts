@@ -1,4 +1,6 @@
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 
 export interface MediaFile {
@@ -74,8 +76,9 @@ const boundaryKml = `<?xml version="1.0" encoding="UTF-8"?>
 </kml>
 `;
 
+// A path, not a URL: under jsdom the global URL is not the one Node's file system knows.
 function fixture(name: string): Buffer {
-  return readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
+  return readFileSync(join(dirname(fileURLToPath(import.meta.url)), "fixtures", name));
 }
 
 const extensionByType: Record<string, string> = {

@@ -8,12 +8,10 @@ async function waitForServiceWorkerControl(page: Page): Promise<void> {
 }
 
 test.describe("the app shell", () => {
-  test("starts on the themed shell page, with no crash reported", async ({ page }) => {
+  test("starts on the splash screen, with no crash reported", async ({ page }) => {
     await page.goto(appUrl());
-    await expect(page.getByTestId("app-title")).toHaveText("Zarvel Survey");
-    await expect(page.getByTestId("shell-welcome")).toHaveText("Welcome!");
+    await expect(page.getByRole("img", { name: "Zarvel Survey" })).toBeVisible();
     await expect(page.locator(".zarvel-app")).toHaveCSS("background-color", "rgb(247, 248, 252)");
-    await expect(page.getByTestId("app-title")).toHaveCSS("color", "rgb(95, 112, 170)");
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
 
     const diagnostics = await page.evaluate(() => {
@@ -27,12 +25,12 @@ test.describe("the app shell", () => {
 
   test("reloads without a connection from the kept build", async ({ page, context }) => {
     await page.goto(appUrl());
-    await expect(page.getByTestId("app-title")).toBeVisible();
+    await expect(page.getByRole("img", { name: "Zarvel Survey" })).toBeVisible();
     await waitForServiceWorkerControl(page);
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByTestId("app-title")).toHaveText("Zarvel Survey");
+    await expect(page.getByRole("img", { name: "Zarvel Survey" })).toBeVisible();
     await expect(page.getByTestId("startup-failure")).toHaveCount(0);
     // Chromium 150 reports navigator.onLine as true in a document loaded while offline, so the
     // connection is checked by a call that must fail.
@@ -41,11 +39,16 @@ test.describe("the app shell", () => {
   });
 
   test("speaks Hindi when the language preference says so", async ({ page }) => {
+    await page.clock.install();
     await page.goto(appUrl());
-    await expect(page.getByTestId("shell-welcome")).toHaveText("Welcome!");
+    await expect(page.getByRole("img", { name: "Zarvel Survey" })).toBeVisible();
+    await page.clock.fastForward(9_200);
+    await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
     await page.evaluate(() => localStorage.setItem("zarvel_survey.lang", JSON.stringify("hi")));
     await page.reload();
-    await expect(page.getByTestId("shell-welcome")).toHaveText("स्वागत है!");
+    await expect(page.getByRole("img", { name: "Zarvel Survey" })).toBeVisible();
+    await page.clock.fastForward(9_200);
+    await expect(page.getByRole("heading", { name: "फिर से स्वागत है" })).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("lang", "hi");
   });
 

@@ -1,13 +1,10 @@
-import type { AnalyticsService } from "./platform/analytics";
-import { appPlatform } from "./platform/app_platform";
+import { locator } from "./di/service_locator";
+import { AnalyticsServiceKey } from "./platform/analytics";
 
 /** The one call through which screens report their screen view. */
 export const FirebaseGoogleAnalytics = {
-  /** The service the views go to; tests put a fake here. */
-  service: appPlatform.analytics as AnalyticsService,
-
-  /** Sends a "screen_view" with the screen class and name; callers do not wait for it. */
+  /** Sends a "screen_view" with the screen class and name to the registered service; callers do not wait for it. */
   logScreenAnalytics(screenClass: string, screenName: string): Promise<void> {
-    return FirebaseGoogleAnalytics.service.logScreenView(screenClass, screenName);
+    return locator.get(AnalyticsServiceKey).logScreenView(screenClass, screenName);
   },
 };

@@ -1,6 +1,5 @@
-import type { PreferenceStorage, PreferenceValue } from "./platform/preference_storage";
-import { appPlatform } from "./platform/app_platform";
-import { serviceKey } from "./di/service_locator";
+import { PreferenceStorageKey, type PreferenceStorage, type PreferenceValue } from "./platform/preference_storage";
+import { locator, serviceKey } from "./di/service_locator";
 
 const keys = {
   language: "lang",
@@ -33,17 +32,24 @@ export class AppPrefs {
     private readonly values: Map<string, PreferenceValue>,
   ) {}
 
-  /** Loads the store once; later calls give the same object. */
-  static getInstance(storage: PreferenceStorage = appPlatform.preferenceStorage()): Promise<AppPrefs> {
+  /** Loads the store once, from the given storage or else the registered one; later calls give the same object. */
+  static getInstance(storage?: PreferenceStorage): Promise<AppPrefs> {
     if (AppPrefs.instance) return Promise.resolve(AppPrefs.instance);
-    AppPrefs.loading ??= storage.load().then(
-      (values) => (AppPrefs.instance = new AppPrefs(storage, values)),
-      (error: unknown) => {
+    AppPrefs.loading ??= AppPrefs.load(storage);
+    return AppPrefs.loading;
+  }
+
+  // Settles later, never at once, so a failure is forgotten only after `loading` holds it.
+  private static load(given: PreferenceStorage | undefined): Promise<AppPrefs> {
+    return Promise.resolve()
+      .then(async () => {
+        const storage = given ?? locator.get(PreferenceStorageKey);
+        return (AppPrefs.instance = new AppPrefs(storage, await storage.load()));
+      })
+      .catch((error: unknown) => {
         AppPrefs.loading = null;
         throw error;
-      },
-    );
-    return AppPrefs.loading;
+      });
   }
 
   /** Forgets the loaded copy so that the next `getInstance` loads again (tests only). */

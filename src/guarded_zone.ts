@@ -1,6 +1,6 @@
 import { redactSecrets } from "./common/utils/log_redaction";
-import type { CrashReporter } from "./platform/crash_reporter";
-import { appPlatform } from "./platform/app_platform";
+import { locator } from "./di/service_locator";
+import { CrashReporterKey, type CrashReporter } from "./platform/crash_reporter";
 
 /** Receives every error that escapes the start-up, later asynchronous work or the views. */
 export type ZoneErrorHandler = (error: unknown, stack: string | null) => void;
@@ -15,7 +15,7 @@ export function stackOf(error: unknown): string | null {
  * Records each error as a non-fatal crash report with its call stack and no reason; nothing
  * else happens and the application goes on. The handler itself never throws.
  */
-export function crashReportingZoneHandler(reporter: () => CrashReporter = () => appPlatform.crashReporter): ZoneErrorHandler {
+export function crashReportingZoneHandler(reporter: () => CrashReporter = () => locator.get(CrashReporterKey)): ZoneErrorHandler {
   return (error, stack) => {
     const printFailure = (failure: unknown) => console.warn("An uncaught error could not be reported:", failure);
     try {

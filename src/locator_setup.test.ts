@@ -8,13 +8,34 @@ import { nodeFileSystem } from "./boxstore/node_file_system";
 import { BrenmoorImplementation } from "./common/brenmoor_client_implementation";
 import { TolvaneHelper } from "./common/utils/tolvane_helper";
 import { locator, type ServiceKey } from "./di/service_locator";
-import { setupLocator } from "./locator_setup";
+import { setupLocator, setupPlatformServices } from "./locator_setup";
 import { DraftSyncKey } from "./pages/home/store/draft_sync";
-import { appPlatform } from "./platform/app_platform";
+import { AppInstanceLockKey } from "./platform/app_instance_lock";
+import { AuthUser } from "./models/auth_user";
+import { LoginRequest } from "./models/login_request";
+import { MediaFilesKey, MemoryMediaFiles } from "./models/media_files";
+import { PermissionDetail } from "./models/permission_detail";
+import { AnalyticsServiceKey } from "./platform/analytics";
+import { CameraPermissionKey } from "./platform/camera_permission";
 import { ConnectivityKey } from "./platform/connectivity";
-import { LocalConnectivity } from "./platform/connectivity.local";
+import { CrashReporterKey } from "./platform/crash_reporter";
 import { LocalCrashReporter } from "./platform/crash_reporter.local";
+import { GeolocationKey } from "./platform/geolocation";
+import { ImageCodecKey } from "./platform/image_codec";
+import { LoadingOverlayKey } from "./platform/loading_overlay";
+import { AuthStoreKey } from "./pages/authentication/store/auth_store";
+import { NetworkImageCacheKey } from "./platform/network_image_cache";
 import { LoggerKey } from "./platform/logger";
+import { DeviceInfoKey } from "./platform/device_info";
+import { DeviceIntegrityKey } from "./platform/device_integrity";
+import { SnackBarHostKey, ToasterKey } from "./platform/notices";
+import { PublicIpLookupKey } from "./platform/public_ip_lookup";
+import { PackageInfoReaderKey } from "./platform/package_info";
+import { PreferenceStorageKey } from "./platform/preference_storage";
+import { QrScannerKey } from "./platform/qr_scanner";
+import { RemoteConfigServiceKey } from "./platform/remote_config";
+import { ReverseGeocoderKey } from "./platform/reverse_geocoder";
+import { BoxFileSystemKey } from "./common/utils/tolvane_helper";
 import { AnswerCacheManagementKey } from "./repositories/answer_cache_management";
 import { AnswerRepositoryKey } from "./repositories/answer_repository";
 import { AuthCacheManagementKey } from "./repositories/auth_cache_management";
@@ -43,7 +64,7 @@ import { NotificationNetworkServiceKey } from "./services/notification_network_s
 import { SharedPreferenceServiceKey } from "./services/shared_preference_service";
 import { SurveyErrorNetworkServiceKey } from "./services/survey_error_network_service";
 
-// Every entry of the table that exists so far; the sign-in store joins it later.
+// Every entry of the table; in the drafts store's place, what every drafts store shares.
 const tableKeys: ServiceKey<unknown>[] = [
   BrenmoorClientKey,
   LoggerKey,
@@ -59,6 +80,7 @@ const tableKeys: ServiceKey<unknown>[] = [
   GeoLocationServiceKey,
   DraftSyncKey,
   DashboardNetworkServiceKey,
+  AuthStoreKey,
   AnswerNetworkServiceKey,
   DeviceRegistrationNetworkServiceKey,
   SurveyErrorNetworkServiceKey,
@@ -73,6 +95,30 @@ const tableKeys: ServiceKey<unknown>[] = [
   DashboardRepositoryKey,
   NotificationRepositoryKey,
   HouseholdRepositoryKey,
+];
+
+const platformKeys: ServiceKey<unknown>[] = [
+  AppInstanceLockKey,
+  CrashReporterKey,
+  AnalyticsServiceKey,
+  PackageInfoReaderKey,
+  PreferenceStorageKey,
+  RemoteConfigServiceKey,
+  BoxFileSystemKey,
+  MediaFilesKey,
+  ConnectivityKey,
+  GeolocationKey,
+  CameraPermissionKey,
+  QrScannerKey,
+  ImageCodecKey,
+  ReverseGeocoderKey,
+  ToasterKey,
+  SnackBarHostKey,
+  LoadingOverlayKey,
+  NetworkImageCacheKey,
+  DeviceInfoKey,
+  DeviceIntegrityKey,
+  PublicIpLookupKey,
 ];
 
 const config: AppConfigBase = new AppConfig(AppFlavor.dev, {
@@ -121,13 +167,11 @@ describe("the service locator's table", () => {
     expect(held(auth, "errorLogger")).toBe(locator.get(ErrorLoggerKey));
     expect(locator.get(BrenmoorClientKey)).toBeInstanceOf(BrenmoorImplementation);
 
-    const connectivity = new LocalConnectivity();
-    locator.registerSingleton(ConnectivityKey, connectivity);
     const sync = locator.get(DraftSyncKey);
     expect(locator.get(DraftSyncKey)).toBe(sync);
     expect(held(sync, "answerRepository")).toBe(answers);
     expect(held(sync, "householdRepository")).toBe(households);
-    expect(held(sync, "connectivity")).toBe(connectivity);
+    expect(held(sync, "connectivity")).toBe(locator.get(ConnectivityKey));
   });
 
   it.each<[ServiceKey<unknown>, string]>([
@@ -151,16 +195,51 @@ describe("the service locator's table", () => {
     });
   });
 
-  it("reports through the crash-reporting service of the platform", () => {
+  it("reports through the crash reporter a test registered before the set-up", () => {
     const reporter = new LocalCrashReporter(() => undefined);
-    const platformReporter = appPlatform.crashReporter;
-    appPlatform.crashReporter = reporter;
-    try {
-      setupLocator(config);
-      void locator.get(ErrorLoggerKey).logError(new Error("cache write failed"), null);
-    } finally {
-      appPlatform.crashReporter = platformReporter;
-    }
+    locator.registerSingleton(CrashReporterKey, reporter);
+    setupLocator(config);
+    void locator.get(ErrorLoggerKey).logError(new Error("cache write failed"), null);
     expect(reporter.errors).toHaveLength(1);
+  });
+
+  it("permits and keeps the token of a user who lists the registered configuration's application id", async () => {
+    const applicationId = "0123456789abcdef01234567";
+    const own = new AppConfig(AppFlavor.dev, { VITE_APPLICATION_ID: applicationId });
+    expect(applicationId).not.toBe(new AppConfig().applicationId);
+    setupLocator(own);
+    const user = new AuthUser({ authToken: "tok-own-app", userId: "u-1", permissionDetails: [new PermissionDetail([applicationId])] });
+    vi.spyOn(locator.get(AuthNetworkServiceKey), "login").mockResolvedValue(user);
+
+    const auth = locator.get(AuthRepositoryKey);
+    await auth.login(new LoginRequest({ loginId: "9876543210", password: "Pa55-secret-word" }));
+    expect(await auth.getAuthToken()).toBe("tok-own-app");
+    await auth.clearAuthUser();
+  });
+});
+
+describe("the platform services", () => {
+  it("are all registered by the first step, and the set-up after it keeps them", () => {
+    setupPlatformServices();
+    expect(platformKeys.filter((key) => !locator.isRegistered(key)).map((key) => key.name)).toEqual([]);
+    const toaster = locator.get(ToasterKey);
+    setupLocator(config);
+    expect(locator.get(ToasterKey)).toBe(toaster);
+  });
+
+  it("keep the fakes a test registered first, in place of the browser's", async () => {
+    const files = new MemoryMediaFiles("/docs");
+    const reporter = new LocalCrashReporter(() => undefined);
+    locator.registerSingleton(MediaFilesKey, files);
+    locator.registerSingleton(CrashReporterKey, reporter);
+    setupLocator(config);
+    expect(locator.get(MediaFilesKey)).toBe(files);
+    expect(locator.get(CrashReporterKey)).toBe(reporter);
+  });
+
+  it("name the reason when the media files cannot open outside a browser", async () => {
+    setupPlatformServices();
+    await expect(locator.getAsync(MediaFilesKey)).rejects.toThrow("no private file system");
+    expect(() => locator.get(MediaFilesKey)).toThrow(/^MediaFiles could not be created: .*no private file system/);
   });
 });

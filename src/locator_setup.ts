@@ -1,15 +1,54 @@
 import { AppPrefs } from "./app_prefs";
 import { AppConfigBaseKey, type AppConfigBase } from "./app_startup/app_config";
+import { createOpfsFileSystem } from "./boxstore/opfs_file_system";
 import { BrenmoorImplementation, platformFetch } from "./common/brenmoor_client_implementation";
 import { BroadcastStreamController } from "./common/utils/broadcast_stream";
 import { CrashlyticsErrorLogger } from "./common/utils/crashlytics_error_logger";
-import { locator, type ServiceLocator } from "./di/service_locator";
+import { BoxFileSystemKey } from "./common/utils/tolvane_helper";
+import { locator, type ServiceKey, type ServiceLocator } from "./di/service_locator";
+import { MediaFilesKey } from "./models/media_files";
 import { DraftSync, DraftSyncKey } from "./pages/home/store/draft_sync";
-import { appPlatform } from "./platform/app_platform";
+import { AnalyticsServiceKey } from "./platform/analytics";
 import { AppInstanceLockKey } from "./platform/app_instance_lock";
 import { WebAppInstanceLock } from "./platform/app_instance_lock.web";
+import { LocalAnalytics } from "./platform/analytics.local";
+import { CameraKey } from "./platform/camera";
+import { WebCamera } from "./platform/camera.web";
+import { CameraPermissionKey } from "./platform/camera_permission";
+import { WebCameraPermission } from "./platform/camera_permission.web";
 import { ConnectivityKey } from "./platform/connectivity";
+import { WebConnectivity } from "./platform/connectivity.web";
+import { DeviceInfoKey } from "./platform/device_info";
+import { ClientHintsDeviceInfo } from "./platform/device_info.web";
+import { DeviceIntegrityKey } from "./platform/device_integrity";
+import { WebDeviceIntegrity } from "./platform/device_integrity.web";
+import { CrashReporterKey } from "./platform/crash_reporter";
+import { LocalCrashReporter } from "./platform/crash_reporter.local";
+import { exposeDiagnostics } from "./platform/diagnostics.local";
+import { GeolocationKey } from "./platform/geolocation";
+import { WebGeolocation } from "./platform/geolocation.web";
+import { ImageCodecKey } from "./platform/image_codec";
+import { CanvasImageCodec } from "./platform/image_codec.canvas";
+import { LoadingOverlayKey } from "./platform/loading_overlay";
+import { DomLoadingOverlay } from "./platform/loading_overlay.dom";
+import { AuthStore, AuthStoreKey } from "./pages/authentication/store/auth_store";
 import { LeveledLogger, LoggerKey, type Logger } from "./platform/logger";
+import { browserMediaFolder, OpfsMediaFiles } from "./platform/media_files.opfs";
+import { NetworkImageCacheKey } from "./platform/network_image_cache";
+import { WebNetworkImageCache } from "./platform/network_image_cache.web";
+import { SnackBarHostKey, ToasterKey } from "./platform/notices";
+import { DomSnackBarHost, DomToaster } from "./platform/notices.dom";
+import { buildPackageInfo, PackageInfoReaderKey } from "./platform/package_info";
+import { PreferenceStorageKey } from "./platform/preference_storage";
+import { PublicIpLookupKey } from "./platform/public_ip_lookup";
+import { HttpPublicIpLookup } from "./platform/public_ip_lookup.web";
+import { WebPreferenceStorage } from "./platform/preference_storage.web";
+import { QrScannerKey } from "./platform/qr_scanner";
+import { WebQrScanner } from "./platform/qr_scanner.web";
+import { RemoteConfigServiceKey } from "./platform/remote_config";
+import { HttpRemoteConfig } from "./platform/remote_config.http";
+import { ReverseGeocoderKey } from "./platform/reverse_geocoder";
+import { OfflineReverseGeocoder } from "./platform/reverse_geocoder.offline";
 import { AnswerCacheManagementKey } from "./repositories/answer_cache_management";
 import { AnswerRepositoryKey } from "./repositories/answer_repository";
 import { AuthCacheManagementKey } from "./repositories/auth_cache_management";
@@ -60,6 +99,7 @@ import { SurveyErrorNetworkServiceImpl } from "./services/implementation/survey_
 import { NotificationNetworkServiceKey } from "./services/notification_network_service";
 import { SharedPreferenceServiceKey } from "./services/shared_preference_service";
 import { SurveyErrorNetworkServiceKey } from "./services/survey_error_network_service";
+import { remoteConfigUrl } from "./utils/remote_config";
 
 /** Makes the objects that have no implementation class of their own: each getter makes a new one. */
 export class AppModule {
@@ -73,13 +113,55 @@ export class AppModule {
   }
 }
 
-/** What the start-up needs before the table: the claim of this tab on the app's data, taken before any box opens. */
-export function setupStartupServices(target: ServiceLocator = locator): void {
-  target.registerLazySingleton(AppInstanceLockKey, () => new WebAppInstanceLock());
+/**
+ * Registers the browser's platform services, each under its key, keeping any service already
+ * registered there (a test's fake). The start-up calls it first, since crash reporting,
+ * analytics, the preferences and the package information serve it before `setupLocator`.
+ * All but the media files are made on their first request; the media files start loading at once.
+ */
+export function setupPlatformServices(target: ServiceLocator = locator): void {
+  const provide = <T>(key: ServiceKey<T>, create: () => T) => {
+    if (!target.isRegistered(key)) target.registerLazySingleton(key, create);
+  };
+  // The local services are this build's telemetry; browser tests read what they recorded.
+  provide(CrashReporterKey, () => new LocalCrashReporter());
+  provide(AnalyticsServiceKey, () => new LocalAnalytics());
+  exposeDiagnostics(
+    () => target.get(CrashReporterKey),
+    () => target.get(AnalyticsServiceKey),
+  );
+  // Claimed before any box opens: one tab at a time owns the answers and their synchronisation.
+  provide(AppInstanceLockKey, () => new WebAppInstanceLock());
+  provide(PackageInfoReaderKey, () => buildPackageInfo);
+  provide(PreferenceStorageKey, () => new WebPreferenceStorage());
+  provide(RemoteConfigServiceKey, () => new HttpRemoteConfig(remoteConfigUrl()));
+  provide(BoxFileSystemKey, () => createOpfsFileSystem());
+  if (!target.isRegistered(MediaFilesKey)) {
+    target.registerSingletonAsync(MediaFilesKey, async () => OpfsMediaFiles.open(await browserMediaFolder()));
+  }
+  provide(ConnectivityKey, () => new WebConnectivity());
+  provide(GeolocationKey, () => new WebGeolocation());
+  provide(CameraPermissionKey, () => new WebCameraPermission());
+  provide(CameraKey, () => new WebCamera());
+  provide(QrScannerKey, () => new WebQrScanner());
+  provide(ImageCodecKey, () => new CanvasImageCodec());
+  provide(ReverseGeocoderKey, () => new OfflineReverseGeocoder());
+  provide(ToasterKey, () => new DomToaster());
+  provide(SnackBarHostKey, () => new DomSnackBarHost());
+  provide(LoadingOverlayKey, () => new DomLoadingOverlay());
+  provide(NetworkImageCacheKey, () => new WebNetworkImageCache());
+  provide(DeviceInfoKey, () => new ClientHintsDeviceInfo());
+  provide(DeviceIntegrityKey, () => new WebDeviceIntegrity());
+  // Made on first use, by then the configuration with the lookup's address is registered.
+  provide(PublicIpLookupKey, () => new HttpPublicIpLookup(target.get(AppConfigBaseKey).publicIpLookupUrl));
 }
 
-/** Registers the configuration, then the table of lazy singletons. */
+/**
+ * Registers the platform services not registered yet (see `setupPlatformServices`), the
+ * configuration, then the table of lazy singletons.
+ */
 export function setupLocator(config: AppConfigBase, target: ServiceLocator = locator): void {
+  setupPlatformServices(target);
   target.registerSingleton(AppConfigBaseKey, config);
   configure(target);
 }
@@ -112,7 +194,7 @@ function configure(l: ServiceLocator): ServiceLocator {
     l.get(SharedPreferenceServiceKey);
     return new DeviceRegistrationRespositoryImpl();
   });
-  /* 7 */ l.registerLazySingleton(ErrorLoggerKey, () => new CrashlyticsErrorLogger(appPlatform.crashReporter));
+  /* 7 */ l.registerLazySingleton(ErrorLoggerKey, () => new CrashlyticsErrorLogger(l.get(CrashReporterKey)));
   /* 8 */ l.registerLazySingleton(DashBoardCacheManagementKey, () => new DashboardCacheManagementImpl());
   /* 9 */ l.registerLazySingleton(AnswerCacheManagementKey, () => new AnswerCacheManagementImpl());
   /* 10 */ l.registerLazySingleton(HouseholdCacheManagementKey, () => new HouseholdCacheManagementImpl());
@@ -124,13 +206,23 @@ function configure(l: ServiceLocator): ServiceLocator {
   });
   /* 12 */ l.registerLazySingleton(GeoLocationServiceKey, () => {
     l.get(LoggerKey);
-    return new GeoLocationServiceImpl();
+    return new GeoLocationServiceImpl(l.get(GeolocationKey));
   });
   // Each drafts screen makes a store of its own, disposed with it, so no drafts store is shared
   // here: what the drafts stores share is the application's one synchronisation.
   /* 13 */ l.registerLazySingleton(DraftSyncKey, () => new DraftSync(l.get(AnswerRepositoryKey), l.get(HouseholdRepositoryKey), l.get(ConnectivityKey)));
   /* 14 */ l.registerLazySingleton(DashboardNetworkServiceKey, service((...args) => new DashboardNetworkServiceImpl(...args)));
-  /* 15 */ // AuthStore: registered here once the sign-in store exists; the splash screen and root page share it.
+  // The splash screen and the root page share it; making it makes every repository, so all the
+  // caches have started opening their boxes by the time the first screen shows.
+  /* 15 */ l.registerLazySingleton(AuthStoreKey, () => {
+    const authRepository = l.get(AuthRepositoryKey);
+    l.get(AnswerRepositoryKey);
+    l.get(DashboardRepositoryKey);
+    l.get(HouseholdRepositoryKey);
+    l.get(QuestionRepositoryKey);
+    l.get(DeviceRegistrationRepositoryKey);
+    return new AuthStore(authRepository, l.get(ErrorLoggerKey));
+  });
   /* 16 */ l.registerLazySingleton(AnswerNetworkServiceKey, service((...args) => new AnswerNetworkServiceImpl(...args)));
   /* 17 */ l.registerLazySingleton(DeviceRegistrationNetworkServiceKey, () => {
     const network = new DeviceRegistrationNetworkServiceImpl(l.get(BrenmoorClientKey));
@@ -146,7 +238,14 @@ function configure(l: ServiceLocator): ServiceLocator {
     const cache = l.get(AuthCacheManagementKey);
     const network = l.get(AuthNetworkServiceKey);
     l.get(LoggerKey);
-    return new AuthRepositoryImpl(cache, network, l.get(ErrorLoggerKey), new BroadcastStreamController<boolean>());
+    return new AuthRepositoryImpl(
+      cache,
+      network,
+      l.get(ErrorLoggerKey),
+      new BroadcastStreamController<boolean>(),
+      l.get(AppConfigBaseKey).applicationId,
+      l.get(DeviceInfoKey),
+    );
   });
   /* 22 */ l.registerLazySingleton(NotificationNetworkServiceKey, service((...args) => new NotificationNetworkServiceImpl(...args)));
   /* 23 */ l.registerLazySingleton(HouseholdFormNetworkServiceKey, () => {
@@ -209,6 +308,7 @@ function configure(l: ServiceLocator): ServiceLocator {
       l.get(HouseholdCacheManagementKey),
       l.get(DashboardRepositoryKey),
       l.get(AnswerRepositoryKey),
+      l.get(ConnectivityKey),
     );
     l.get(ErrorLoggerKey);
     l.get(LoggerKey);

@@ -1,15 +1,16 @@
 import { createRoot, type Root } from "react-dom/client";
-import { FirebaseGoogleAnalytics } from "./analytics";
 import { AppPrefs } from "./app_prefs";
 import { AppConfig } from "./app_startup/app_config";
 import { ErrorBoundary } from "./common/navigation/error_boundary";
 import { loadBuildNumber } from "./common/utils/helper_methods";
-import { TolvaneHelper } from "./common/utils/tolvane_helper";
-import { crashReportingZoneHandler, installGlobalErrorHandlers } from "./guarded_zone";
-import { setupStartupServices } from "./locator_setup";
+import { BoxFileSystemKey, TolvaneHelper } from "./common/utils/tolvane_helper";
 import { locator } from "./di/service_locator";
+import { crashReportingZoneHandler, installGlobalErrorHandlers } from "./guarded_zone";
+import { setupPlatformServices } from "./locator_setup";
 import { OpenInAnotherTabView, StartupFailureView, ZarvelSurveyApp } from "./main_core";
+import { AnalyticsServiceKey } from "./platform/analytics";
 import { AppInstanceLockKey } from "./platform/app_instance_lock";
+import { RemoteConfigServiceKey } from "./platform/remote_config";
 import { main, type StartupSteps } from "./startup";
 import { AppRemoteConfig } from "./utils/remote_config";
 
@@ -20,16 +21,17 @@ function browserStartupSteps(container: HTMLElement): StartupSteps {
   let root: Root | null = null;
   const rootView = () => (root ??= createRoot(container));
   return {
+    registerPlatformServices: () => setupPlatformServices(locator),
     claimAppInstance: () => locator.get(AppInstanceLockKey).claim(),
     showOpenInAnotherTab: () => rootView().render(<OpenInAnotherTabView />),
     installZone: (handler) => void installGlobalErrorHandlers(handler),
-    openBoxStore: () => TolvaneHelper.initTolvaneDatabase(),
+    openBoxStore: () => TolvaneHelper.initTolvaneDatabase(locator.get(BoxFileSystemKey)),
     // The local crash reporter, analytics and remote configuration need no shared start.
     startHostedServices: async () => undefined,
-    startAnalytics: () => void FirebaseGoogleAnalytics.service,
+    startAnalytics: () => void locator.get(AnalyticsServiceKey),
     loadPreferences: () => AppPrefs.getInstance(),
     readBuildNumber: loadBuildNumber,
-    setUpRemoteConfig: (buildNumber) => AppRemoteConfig.init(buildNumber),
+    setUpRemoteConfig: (buildNumber) => AppRemoteConfig.init(buildNumber, locator.get(RemoteConfigServiceKey)),
     // Upright and upside down; browsers outside an installed app refuse, which is fine.
     lockOrientation: async () => (screen.orientation as LockableOrientation | undefined)?.lock?.("portrait"),
     makeConfig: () => new AppConfig(),
@@ -63,5 +65,4 @@ function registerServiceWorker(): void {
 }
 
 registerServiceWorker();
-setupStartupServices(locator);
 void main(browserStartupSteps(document.getElementById("root")!));

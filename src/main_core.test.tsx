@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FirebaseGoogleAnalytics } from "./analytics";
 import { AppPrefs } from "./app_prefs";
 import { useAppLocalizations } from "./common/languages/localization_scope";
 import type { RouteTable } from "./common/navigation/app_route";
 import { useNavigator } from "./common/navigation/navigator_view";
+import { locator } from "./di/service_locator";
 import { crashReportingZoneHandler } from "./guarded_zone";
 import { useLocalProvider } from "./local_provider_scope";
 import { createShellNavigator, ZarvelSurveyApp } from "./main_core";
+import { AnalyticsServiceKey } from "./platform/analytics";
 import { LocalAnalytics } from "./platform/analytics.local";
 import { LocalCrashReporter } from "./platform/crash_reporter.local";
 import { MemoryPreferenceStorage } from "./platform/preference_storage.memory";
@@ -25,11 +26,12 @@ async function loadPreferences(values: Record<string, PreferenceValue> = {}) {
 beforeEach(() => {
   AppPrefs.unloadForTests();
   analytics = new LocalAnalytics(quiet);
-  FirebaseGoogleAnalytics.service = analytics;
+  locator.registerSingleton(AnalyticsServiceKey, analytics);
 });
 
 afterEach(() => {
   cleanup();
+  locator.reset();
   vi.restoreAllMocks();
 });
 
@@ -64,9 +66,8 @@ describe("the root view", () => {
   ])("speaks %s", async (_case, preferences, deviceLanguages, welcome) => {
     await loadPreferences(preferences);
     vi.spyOn(navigator, "languages", "get").mockReturnValue(deviceLanguages);
-    render(<ZarvelSurveyApp onViewError={quiet} />);
-    expect((await screen.findByTestId("shell-welcome")).textContent).toBe(welcome);
-    expect(screen.getByTestId("app-title").textContent).toBe("Zarvel Survey");
+    render(<ZarvelSurveyApp onViewError={quiet} navigator={createShellNavigator(testRoutes)} />);
+    expect(await screen.findByText(welcome)).toBeTruthy();
   });
 
   it("switches every text at once when the language changes, keeping the screens where they are", async () => {
@@ -102,8 +103,8 @@ describe("the root view", () => {
 
   it("reports the screen view of the initial route through the navigator", async () => {
     await loadPreferences();
-    render(<ZarvelSurveyApp onViewError={quiet} />);
-    await screen.findByTestId("shell-welcome");
+    render(<ZarvelSurveyApp onViewError={quiet} navigator={createShellNavigator(testRoutes)} />);
+    await screen.findByText("Welcome!");
     expect(analytics.screenViews).toEqual([{ event: "screen_view", screen_class: "Navigator", screen_name: "./SplashScreen" }]);
   });
 });

@@ -1,5 +1,20 @@
 import type { RouteTable } from "./common/navigation/app_route";
-import { PlaceholderScreen, ShellHomePlaceholder } from "./pages/placeholder_screen";
+import { ImageViewerScreen } from "./common/widgets/image_viewer_screen";
+import { MobileLoginScreen } from "./pages/authentication/pages/mobile_login_screen";
+import { NewPasswordScreen } from "./pages/authentication/pages/new_password_screen";
+import { OtpScreen } from "./pages/authentication/pages/otp_screen";
+import { ProjectSelectionScreen } from "./pages/authentication/pages/project_selection_screen";
+import { SplashScreen } from "./pages/authentication/pages/splash_screen";
+import { RootPage } from "./pages/authentication/root_page";
+import { BottomNavigationScreen } from "./pages/bottom_navigation_screen";
+import { ProfileScreen } from "./pages/home/pages/profile_screen";
+import { SurveyErrorScreen } from "./pages/home/pages/survey_error_screen";
+import { PlaceholderScreen } from "./pages/placeholder_screen";
+import { HouseholdScreen } from "./pages/survey/pages/household_screen";
+import { LocationPhotoEditScreen } from "./pages/survey/pages/location_photo_edit_screen";
+import { NotificationScreen } from "./pages/survey/pages/notification_screen";
+import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
+import { MapsWidget } from "./pages/widgets/maps/maps_widget";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
@@ -7,31 +22,31 @@ export const initialRoute = "./SplashScreen";
 const placeholder = (routeName: string) => () => <PlaceholderScreen routeName={routeName} />;
 
 // One object for every push, as the project selection has always been built.
-const projectSelectionScreen = <PlaceholderScreen routeName="/.projectSelectionScreen" />;
+const projectSelectionScreen = <ProjectSelectionScreen />;
 
 /**
  * Every full screen by route name; each builder makes its screen without an argument, and the
  * screen reads its argument from the route that shows it.
  */
 export const routes: RouteTable = new Map([
-  ["./RootPage", placeholder("./RootPage")],
-  ["./BottomNavigationScreen", placeholder("./BottomNavigationScreen")],
+  ["./RootPage", () => <RootPage />],
+  ["./BottomNavigationScreen", () => <BottomNavigationScreen />],
   ["./SurveyScreen", placeholder("./SurveyScreen")],
   ["./LoginScreen", placeholder("./LoginScreen")],
-  ["./NewPasswordScreen", placeholder("./NewPasswordScreen")],
-  ["./SurveyErrorScreen", placeholder("./SurveyErrorScreen")],
-  ["ProfileScreen", placeholder("ProfileScreen")],
+  ["./NewPasswordScreen", () => <NewPasswordScreen />],
+  ["./SurveyErrorScreen", () => <SurveyErrorScreen />],
+  ["ProfileScreen", () => <ProfileScreen />],
   ["./DraftScreen", placeholder("./DraftScreen")],
-  ["./MobileLoginScreen", placeholder("./MobileLoginScreen")],
-  ["./NotificationScreen", placeholder("./NotificationScreen")],
-  ["./ImageViewerScreen", placeholder("./ImageViewerScreen")],
+  ["./MobileLoginScreen", () => <MobileLoginScreen />],
+  ["./NotificationScreen", () => <NotificationScreen />],
+  ["./ImageViewerScreen", () => <ImageViewerScreen />],
   ["./QuestionnaireScreen", placeholder("./QuestionnaireScreen")],
-  ["./HouseholdScreen", placeholder("./HouseholdScreen")],
-  [initialRoute, () => <ShellHomePlaceholder />],
-  ["./OtpScreen", placeholder("./OtpScreen")],
-  ["./QuestionFormSyncScreen", placeholder("./QuestionFormSyncScreen")],
+  ["./HouseholdScreen", () => <HouseholdScreen />],
+  [initialRoute, () => <SplashScreen />],
+  ["./OtpScreen", () => <OtpScreen />],
+  ["./QuestionFormSyncScreen", () => <QuestionFormSyncScreen />],
   ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
   ["/.projectSelectionScreen", () => projectSelectionScreen],
-  ["./MapsWidget", placeholder("./MapsWidget")],
-  ["./LocationPhotoEditScreen", placeholder("./LocationPhotoEditScreen")],
+  ["./MapsWidget", () => <MapsWidget />],
+  ["./LocationPhotoEditScreen", () => <LocationPhotoEditScreen />],
 ]);

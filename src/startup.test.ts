@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppPrefs, AppPrefsKey } from "./app_prefs";
 import { AppConfig, AppConfigBaseKey } from "./app_startup/app_config";
 import { locator } from "./di/service_locator";
+import { crashReportingZoneHandler } from "./guarded_zone";
+import { MediaFilesKey, MemoryMediaFiles } from "./models/media_files";
+import { CrashReporterKey } from "./platform/crash_reporter";
+import { LocalCrashReporter } from "./platform/crash_reporter.local";
 import { Tolvane } from "./boxstore";
 import { LocalAppInstanceLock, LocalLockRegistry } from "./platform/app_instance_lock.local";
 import { MemoryPreferenceStorage } from "./platform/preference_storage.memory";
@@ -26,6 +30,10 @@ function recordingSteps(override: Partial<StartupSteps> = {}) {
   const reported: unknown[] = [];
   const failures: unknown[] = [];
   const steps: StartupSteps = {
+    registerPlatformServices: () => {
+      trace.push("platform");
+      locator.registerSingleton(MediaFilesKey, new MemoryMediaFiles());
+    },
     claimAppInstance: async () => {
       trace.push("claim");
       return true;
@@ -87,6 +95,7 @@ describe("the start-up", () => {
     await started;
 
     expect(trace).toEqual([
+      "platform",
       "zone",
       "claim",
       "box store",
@@ -138,10 +147,44 @@ describe("the start-up", () => {
     const locked = new Error('The box "auth_box" is open in another window.');
     const { steps, trace, reported, failures } = recordingSteps({ openBoxStore: () => Promise.reject(locked) });
     await main(steps);
-    expect(trace).toEqual(["zone", "claim", "failure view"]);
+    expect(trace).toEqual(["platform", "zone", "claim", "failure view"]);
     expect(reported).toEqual([locked]);
     expect(failures).toEqual([locked]);
     expect(locator.isRegistered(AppConfigBaseKey)).toBe(false);
+  });
+
+  it("reports through the platform's crash reporter from the first step on, before the locator's table exists", async () => {
+    const reporter = new LocalCrashReporter(() => undefined);
+    const locked = new Error('The box "auth_box" is open in another window.');
+    const { steps } = recordingSteps({
+      registerPlatformServices: () => locator.registerSingleton(CrashReporterKey, reporter),
+      reportError: crashReportingZoneHandler(),
+      openBoxStore: () => Promise.reject(locked),
+    });
+    await main(steps);
+    expect(reporter.errors.map((call) => call.error)).toEqual([locked]);
+  });
+
+  it.each([
+    ["load", (media: ReturnType<typeof deferred<MemoryMediaFiles>>) => media.resolve(new MemoryMediaFiles()), 0],
+    ["cannot load", (media: ReturnType<typeof deferred<MemoryMediaFiles>>) => media.reject(new Error("unreadable")), 1],
+  ])("shows the app once the media files %s, reporting a failure", async (_case, settle, failures) => {
+    const media = deferred<MemoryMediaFiles>();
+    const readable: boolean[] = [];
+    const { steps, trace, reported } = recordingSteps({
+      registerPlatformServices: () => locator.registerSingletonAsync(MediaFilesKey, () => media.promise),
+      showApp: () => {
+        readable.push(failures === 0 && locator.get(MediaFilesKey) instanceof MemoryMediaFiles);
+        trace.push("app");
+      },
+    });
+    const started = main(steps);
+    await vi.waitFor(() => expect(trace).toContain("locator"));
+    settle(media);
+    await started;
+    expect(trace.at(-1)).toBe("app");
+    expect(reported).toHaveLength(failures);
+    expect(readable).toEqual([failures === 0]);
   });
 
   it("shows only the notice in a second tab, before any box is opened or anything registered", async () => {
@@ -156,11 +199,12 @@ describe("the start-up", () => {
       },
     });
     await main(steps);
-    expect(trace).toEqual(["zone", "claim", "open in another tab"]);
+    expect(trace).toEqual(["platform", "zone", "claim", "open in another tab"]);
     expect(reported).toEqual([]);
     expect(locator.isRegistered(AppConfigBaseKey)).toBe(false);
 
     firstTab.release();
+    locator.reset();
     const again = recordingSteps({ claimAppInstance: () => secondTab.claim() });
     await main(again.steps);
     expect(again.trace.at(-1)).toBe("app");

@@ -4,9 +4,12 @@ import { locator } from "./di/service_locator";
 import { stackOf, type ZoneErrorHandler } from "./guarded_zone";
 import { setupLocator } from "./locator_setup";
 import { TolvaneHelper } from "./common/utils/tolvane_helper";
+import { MediaFilesKey } from "./models/media_files";
 
 /** The steps of the start-up, each replaceable in tests. */
 export interface StartupSteps {
+  /** Registers the platform services in the locator; every later step may use them. */
+  registerPlatformServices(): void;
   /** Takes the application's data for this tab; false while another tab of the app has it. */
   claimAppInstance(): Promise<boolean>;
   /** The plain notice shown in place of the app while it is open in another tab. */
@@ -39,6 +42,7 @@ export async function initializeCrashlytics(startHostedServices: () => Promise<v
 
 /** Runs the start-up inside the guarded zone; returns when it has finished. */
 export async function main(steps: StartupSteps): Promise<void> {
+  steps.registerPlatformServices();
   steps.installZone(steps.reportError);
   try {
     await startUp(steps);
@@ -109,6 +113,13 @@ async function startUp(steps: StartupSteps): Promise<void> {
     steps.reportError(error, stackOf(error));
     steps.showStartupFailure(error);
     return;
+  }
+  // The screens read media files synchronously. Files that cannot load are reported, and each
+  // answer that needs one says so, while the rest of the work goes on.
+  try {
+    await locator.getAsync(MediaFilesKey);
+  } catch (error) {
+    steps.reportError(error, stackOf(error));
   }
   steps.showApp();
 }

@@ -46,6 +46,12 @@ describe("AppConfig", () => {
     expect(set.freeSurveyTypeId).toBe("aaaaaaaaaaaaaaaaaaaaaaaa");
   });
 
+  it("takes the map's tile address from the build, with a default", () => {
+    expect(new AppConfig(AppFlavor.production, {}).mapTileUrl).toMatch(/^https:\/\/.*\{z\}\/\{x\}\/\{y\}/);
+    const set = new AppConfig(AppFlavor.production, { VITE_MAP_TILE_URL: "http://127.0.0.1:9/{z}/{x}/{y}.png" });
+    expect(set.mapTileUrl).toBe("http://127.0.0.1:9/{z}/{x}/{y}.png");
+  });
+
   it("reads the flavour of the build when none is given", () => {
     expect(Object.values(AppFlavor)).toContain(new AppConfig().flavor);
   });

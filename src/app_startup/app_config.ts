@@ -19,6 +19,10 @@ export interface AppConfigBase {
   readonly storeListingUrl: string;
   /** Answers the device's public address as plain text. */
   readonly publicIpLookupUrl: string;
+  /** The map's tile images, as a {z}/{x}/{y} template; the track is drawn without them too. */
+  readonly mapTileUrl: string;
+  /** The credit line the tile provider asks for. */
+  readonly mapTileAttribution: string;
 }
 
 export const AppConfigBaseKey = serviceKey<AppConfigBase>("AppConfigBase");
@@ -93,5 +97,13 @@ export class AppConfig implements AppConfigBase {
     const fallback =
       this.flavor === AppFlavor.dev ? "http://127.0.0.1:8701/public-ip" : "https://api.ipify.org";
     return setting(this.settings, "VITE_PUBLIC_IP_LOOKUP_URL", fallback);
+  }
+
+  get mapTileUrl(): string {
+    return setting(this.settings, "VITE_MAP_TILE_URL", "https://tile.openstreetmap.org/{z}/{x}/{y}.png");
+  }
+
+  get mapTileAttribution(): string {
+    return setting(this.settings, "VITE_MAP_TILE_ATTRIBUTION", "© OpenStreetMap contributors");
   }
 }

@@ -16,7 +16,7 @@ export function serviceKey<T>(name: string): ServiceKey<T> {
 type Entry =
   | { kind: "instance"; value: unknown }
   | { kind: "lazy"; create: () => unknown; value?: unknown; created: boolean }
-  | { kind: "async"; ready: Promise<unknown>; value?: unknown; done: boolean };
+  | { kind: "async"; ready: Promise<unknown>; value?: unknown; done: boolean; failure?: unknown };
 
 export class ServiceLocator {
   private readonly entries = new Map<string, Entry>();
@@ -38,8 +38,8 @@ export class ServiceLocator {
       entry.done = true;
       return value;
     });
-    // A failed creation is reported to whoever awaits it, never as an unhandled rejection.
-    entry.ready.catch(() => undefined);
+    // A failed creation is reported to whoever awaits or asks for it, never as an unhandled rejection.
+    entry.ready.catch((failure: unknown) => void (entry.failure = failure));
     this.add(key, entry);
   }
 
@@ -60,6 +60,9 @@ export class ServiceLocator {
         }
         return entry.value as T;
       case "async":
+        if (entry.failure !== undefined) {
+          throw new Error(`${key.name} could not be created: ${String((entry.failure as Error | null)?.message ?? entry.failure)}`, { cause: entry.failure });
+        }
         if (!entry.done) throw new Error(`${key.name} is not ready yet; wait for it with getAsync.`);
         return entry.value as T;
     }
@@ -69,6 +72,11 @@ export class ServiceLocator {
     const entry = this.entries.get(key.name);
     if (entry?.kind === "async") return (await entry.ready) as T;
     return this.get(key);
+  }
+
+  /** Forgets one registration, so a test can register another service under the key. */
+  unregister<T>(key: ServiceKey<T>): void {
+    this.entries.delete(key.name);
   }
 
   /** Forgets every registration (tests and sign-out of the whole process only). */

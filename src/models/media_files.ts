@@ -1,7 +1,7 @@
 // The files that media values point at by path: photos, signatures, KML paths, pictures
 // written from base64. The encoders of a submission read them synchronously, so the
-// implementation keeps what it needs of a file at hand; the application registers its own
-// under `MediaFilesKey`, and the in-memory one serves until it does (and in tests).
+// implementation keeps what it needs of a file at hand. The locator set-up registers the one
+// kept in the browser's private file system; tests register the in-memory one.
 
 import { DOCUMENTS_DIRECTORY } from "../common/utils/documents_directory";
 import { locator, serviceKey } from "../di/service_locator";
@@ -12,7 +12,7 @@ export interface MediaFiles {
   /** The whole file; fails when it does not exist or cannot be read. */
   readSync(path: string): Uint8Array;
   exists(path: string): boolean;
-  /** Writes the whole file, replacing what was there. */
+  /** Writes the whole file, replacing what was there; on a failure the old file stays as it was. */
   write(path: string, bytes: Uint8Array): Promise<void>;
 }
 
@@ -39,11 +39,9 @@ export class MemoryMediaFiles implements MediaFiles {
   }
 }
 
-const fallback = new MemoryMediaFiles();
-
-/** The registered media files, or the in-memory ones while none is registered. */
+/** The registered media files; fails, naming them, when none are registered or they could not load. */
 export function mediaFiles(): MediaFiles {
-  return locator.isRegistered(MediaFilesKey) ? locator.get(MediaFilesKey) : fallback;
+  return locator.get(MediaFilesKey);
 }
 
 /** Standard base64 with padding. */

@@ -62,6 +62,3 @@ function browserSource(): OnlineSource | undefined {
     removeEventListener: (type, listener) => window.removeEventListener(type, listener),
   };
 }
-
-/** The application's one connectivity checker. */
-export const webConnectivity: Connectivity = new WebConnectivity();

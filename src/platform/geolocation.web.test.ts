@@ -9,6 +9,8 @@ function fakeNavigator(state: PermissionState | "throws", answers: Answer[]) {
   const requests: PositionOptions[] = [];
   const reply = (ok: PositionCallback, fail?: PositionErrorCallback | null) => {
     const answer = answers.shift()!;
+    // As Chromium does, a refusal at the prompt is remembered.
+    if ("code" in answer && answer.code === 1 && state === "prompt") state = "denied";
     if ("code" in answer) fail?.(answer as GeolocationPositionError);
     else ok(answer as GeolocationPosition);
   };
@@ -50,11 +52,31 @@ describe("WebGeolocation", () => {
     ["granted already, without asking", "granted", [], "whileInUse", 0],
     ["refused before, without asking", "denied", [], "deniedForever", 0],
     ["granted at the prompt", "prompt", [fix], "whileInUse", 1],
-    ["dismissed at the prompt", "prompt", [{ code: 1, message: "denied" }], "denied", 1],
+    ["refused at the prompt", "prompt", [{ code: 1, message: "denied" }], "denied", 1],
   ] as const)("answers a request when %s", async (_label, state, answers, permission, asked) => {
     const { nav, requests } = fakeNavigator(state, [...answers]);
     await expect(new WebGeolocation(nav).requestPermission()).resolves.toBe(permission);
     expect(requests).toHaveLength(asked);
+  });
+
+  it("refuses for good the request after one refused at the prompt", async () => {
+    const { nav, requests } = fakeNavigator("prompt", [{ code: 1, message: "denied" }]);
+    const geolocation = new WebGeolocation(nav);
+    await expect(geolocation.requestPermission()).resolves.toBe("denied");
+    await expect(geolocation.requestPermission()).resolves.toBe("deniedForever");
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["answers once the position comes back", [{ code: 2, message: "" }, { code: 2, message: "" }, fix], "fix"],
+    ["gives up after three answers of an unavailable position", [{ code: 2, message: "" }, { code: 2, message: "" }, { code: 2, message: "" }, fix], "unavailable"],
+  ])("asks again for a position briefly unavailable: %s", async (_, answers, outcome) => {
+    const { nav } = fakeNavigator("granted", answers);
+    const result = await new WebGeolocation(nav).getCurrentPosition().then(
+      () => "fix",
+      (error: LocationFixError) => error.reason,
+    );
+    expect(result).toBe(outcome);
   });
 
   it("asks for a fresh high-accuracy fix and reports it in the application's form", async () => {
@@ -76,7 +98,7 @@ describe("WebGeolocation", () => {
     [2, "unavailable", "LocationFixError"],
     [3, "timeout", "TimeoutError"],
   ])("turns browser error code %i into a %s failure", async (code, reason, name) => {
-    const { nav } = fakeNavigator("granted", [{ code, message: "" }]);
+    const { nav } = fakeNavigator("granted", Array.from({ length: 3 }, () => ({ code, message: "" })));
     const failure = await new WebGeolocation(nav).getCurrentPosition().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(LocationFixError);
     expect([(failure as LocationFixError).reason, (failure as LocationFixError).name]).toEqual([reason, name]);

@@ -6,6 +6,9 @@ import {
   type LocationPermission,
 } from "./geolocation";
 
+/** How often a one-shot fix is asked for while the browser answers "position unavailable". */
+const unavailableAttempts = 3;
+
 /** Location through the browser's Geolocation and Permissions APIs. */
 export class WebGeolocation implements Geolocation {
   constructor(private readonly nav: Navigator = globalThis.navigator) {}
@@ -43,11 +46,24 @@ export class WebGeolocation implements Geolocation {
         // A fix that failed for another reason still shows that asking was allowed.
         return (await this.permissionState()) === "denied" ? "deniedForever" : "whileInUse";
       }
-      return (await this.permissionState()) === "prompt" ? "denied" : "deniedForever";
+      // Refused at this prompt: the user may be asked to try again. Only a later request, which
+      // the browser refuses without asking, is refused for good.
+      return "denied";
     }
   }
 
-  getCurrentPosition(options: { accuracy?: LocationAccuracy; timeoutMs?: number } = {}): Promise<GeoPosition> {
+  /** One fix; a position briefly unavailable (the device is still finding it) is asked for again. */
+  async getCurrentPosition(options: { accuracy?: LocationAccuracy; timeoutMs?: number } = {}): Promise<GeoPosition> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.requestFix(options);
+      } catch (error) {
+        if (!(error instanceof LocationFixError) || error.reason !== "unavailable" || attempt >= unavailableAttempts) throw error;
+      }
+    }
+  }
+
+  private requestFix(options: { accuracy?: LocationAccuracy; timeoutMs?: number }): Promise<GeoPosition> {
     return new Promise((resolve, reject) => {
       if (!this.nav?.geolocation) {
         reject(new LocationFixError("unavailable", "This device offers no location service."));

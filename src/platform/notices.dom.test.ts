@@ -40,6 +40,16 @@ describe("DomSnackBarHost", () => {
     vi.advanceTimersByTime(1);
     expect(shown("snack-bar")).toEqual([]);
   });
+
+  it("keeps a bar meant for longer than a timer can wait until it is dismissed", () => {
+    vi.useFakeTimers();
+    const host = new DomSnackBarHost(document);
+    host.show({ message: "Something went wrong", actionLabel: "Retry", onAction: () => undefined, durationMs: 365 * 24 * 3600 * 1000 });
+    vi.advanceTimersByTime(30 * 24 * 3600 * 1000);
+    expect(shown("snack-bar")).toEqual(["Something went wrongRetry"]);
+    host.dismiss();
+    expect(shown("snack-bar")).toEqual([]);
+  });
 });
 
 describe("DomLoadingOverlay", () => {

@@ -65,14 +65,17 @@ export class DomToaster implements Toaster {
   }
 }
 
+// The longest delay a timer takes; a longer one would fire at once.
+const longestTimerMs = 2 ** 31 - 1;
+
 /** Snack bars as a DOM bar at the bottom; a new one replaces the one on screen. */
 export class DomSnackBarHost implements SnackBarHost {
-  private current: { bar: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+  private current: { bar: HTMLElement; timer: ReturnType<typeof setTimeout> | undefined } | null = null;
 
   constructor(private readonly doc: Document = globalThis.document) {}
 
   show({ message, actionLabel, onAction, durationMs }: SnackBarRequest): void {
-    this.hide();
+    this.dismiss();
     const bar = this.doc.createElement("div");
     bar.setAttribute("role", "alert");
     bar.dataset.testid = "snack-bar";
@@ -90,20 +93,25 @@ export class DomSnackBarHost implements SnackBarHost {
     const text = this.doc.createElement("span");
     text.style.flex = "1";
     text.textContent = message;
-    const button = this.doc.createElement("button");
-    button.type = "button";
-    button.textContent = actionLabel;
-    Object.assign(button.style, { background: "none", border: "none", color: "#A3B5EE", fontWeight: "600" });
-    button.addEventListener("click", async () => {
-      this.hide();
-      await onAction();
-    });
-    bar.append(text, button);
+    bar.append(text);
+    if (actionLabel !== undefined && onAction) {
+      const button = this.doc.createElement("button");
+      button.type = "button";
+      button.textContent = actionLabel;
+      Object.assign(button.style, { background: "none", border: "none", color: "#A3B5EE", fontWeight: "600" });
+      button.addEventListener("click", async () => {
+        this.dismiss();
+        await onAction();
+      });
+      bar.append(button);
+    }
     layer(this.doc, "app-snack-bars").appendChild(bar);
-    this.current = { bar, timer: setTimeout(() => this.hide(), durationMs) };
+    // A bar meant to stay longer than a timer can wait stays until it is dismissed.
+    const timer = durationMs <= longestTimerMs ? setTimeout(() => this.dismiss(), durationMs) : undefined;
+    this.current = { bar, timer };
   }
 
-  private hide(): void {
+  dismiss(): void {
     if (!this.current) return;
     clearTimeout(this.current.timer);
     this.current.bar.remove();

@@ -8,14 +8,17 @@ export interface Toaster {
 
 export interface SnackBarRequest {
   message: string;
-  actionLabel: string;
-  onAction: () => void | Promise<void>;
+  /** Without an action the bar shows the message alone. */
+  actionLabel?: string;
+  onAction?: () => void | Promise<void>;
   durationMs: number;
 }
 
 /** A bar at the bottom of the screen with one action button. */
 export interface SnackBarHost {
   show(request: SnackBarRequest): void;
+  /** Removes the bar on screen, if any. */
+  dismiss?(): void;
 }
 
 export const ToasterKey = serviceKey<Toaster>("Toaster");

@@ -4,6 +4,8 @@ export interface QrScanOptions {
   lineColor: string;
   cancelLabel: string;
   showFlash: boolean;
+  /** Aborting ends the scan as a cancel does (the screen that asked went away). */
+  signal?: AbortSignal;
 }
 
 /** The camera could not be used for scanning at all. */

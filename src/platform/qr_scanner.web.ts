@@ -1,9 +1,19 @@
 import { jsQrDecoder } from "./qr_decoder.jsqr";
 import { QrScannerUnavailableError, type QrDecoder, type QrScanOptions, type QrScanner } from "./qr_scanner";
 
+/** What the browser offers as `BarcodeDetector`, where it does (not on Linux). */
+interface BarcodeDetectorClass {
+  new (options: { formats: string[] }): { detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]> };
+  getSupportedFormats(): Promise<string[]>;
+}
+
+/** Reads one frame of the running video; null when it holds no QR code. */
+type FrameReader = (video: HTMLVideoElement) => Promise<string | null>;
+
 /**
- * A full-screen camera view over the application that decodes frames until one holds a QR code.
- * One scan at a time; the camera is released whatever the outcome.
+ * A full-screen camera view over the application that decodes frames until one holds a QR code,
+ * through the browser's `BarcodeDetector` where it reads QR codes, else the JavaScript decoder.
+ * One scan at a time; the camera is released whatever the outcome: a code, a cancel, an abort.
  */
 export class WebQrScanner implements QrScanner {
   constructor(
@@ -14,53 +24,79 @@ export class WebQrScanner implements QrScanner {
 
   async scan(options: QrScanOptions): Promise<string | null> {
     if (!this.nav?.mediaDevices?.getUserMedia) throw new QrScannerUnavailableError("This device offers no camera.");
+    const { signal } = options;
+    if (signal?.aborted) return null;
     let stream: MediaStream;
     try {
       stream = await this.nav.mediaDevices.getUserMedia({ video: { facingMode: "environment" }, audio: false });
     } catch (error) {
       throw new QrScannerUnavailableError("The camera could not be opened.", { cause: error });
     }
-    const view = this.buildView(options);
+    const view = signal?.aborted ? null : this.buildView(options);
     try {
+      if (!view) return null;
       view.video.srcObject = stream;
       try {
         await view.video.play();
       } catch {
         // Autoplay refused: the frames still arrive once the stream runs.
       }
-      return await this.readUntilFound(view, stream, options);
+      return await this.readUntilFound(view, stream, options, await this.frameReader());
     } finally {
       for (const track of stream.getTracks()) track.stop();
-      view.root.remove();
+      view?.root.remove();
     }
   }
 
-  private readUntilFound(view: ScannerView, stream: MediaStream, options: QrScanOptions): Promise<string | null> {
+  private readUntilFound(view: ScannerView, stream: MediaStream, options: QrScanOptions, read: FrameReader): Promise<string | null> {
     return new Promise((resolve) => {
       let done = false;
+      const cancel = () => finish(null);
       const finish = (text: string | null) => {
         if (done) return;
         done = true;
+        options.signal?.removeEventListener("abort", cancel);
         resolve(text);
       };
-      view.cancel.addEventListener("click", () => finish(null));
+      view.cancel.addEventListener("click", cancel);
+      options.signal?.addEventListener("abort", cancel);
+      if (options.signal?.aborted) return cancel();
       if (options.showFlash) this.wireFlash(view.flash, stream);
-      const canvas = this.doc.createElement("canvas");
-      const context = canvas.getContext("2d", { willReadFrequently: true });
+      const next = () => {
+        if (!done) requestAnimationFrame(tick);
+      };
       const tick = () => {
         if (done) return;
-        const { videoWidth: width, videoHeight: height } = view.video;
-        if (context && width > 0 && height > 0) {
-          canvas.width = width;
-          canvas.height = height;
-          context.drawImage(view.video, 0, 0, width, height);
-          const text = this.decode(context.getImageData(0, 0, width, height));
-          if (text !== null) return finish(text);
-        }
-        requestAnimationFrame(tick);
+        if (view.video.videoWidth === 0 || view.video.videoHeight === 0) return next();
+        read(view.video).then(
+          (text) => (text !== null ? finish(text) : next()),
+          () => next(),
+        );
       };
-      requestAnimationFrame(tick);
+      next();
     });
+  }
+
+  private async frameReader(): Promise<FrameReader> {
+    const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+    try {
+      if (Detector && (await Detector.getSupportedFormats()).includes("qr_code")) {
+        const detector = new Detector({ formats: ["qr_code"] });
+        return async (video) => (await detector.detect(video))[0]?.rawValue ?? null;
+      }
+    } catch {
+      // A detector that cannot start leaves the JavaScript decoder.
+    }
+    const canvas = this.doc.createElement("canvas");
+    const context = canvas.getContext("2d", { willReadFrequently: true });
+    return async (video) => {
+      if (!context) return null;
+      const { videoWidth: width, videoHeight: height } = video;
+      canvas.width = width;
+      canvas.height = height;
+      context.drawImage(video, 0, 0, width, height);
+      return this.decode(context.getImageData(0, 0, width, height));
+    };
   }
 
   private wireFlash(button: HTMLButtonElement, stream: MediaStream): void {

@@ -15,6 +15,7 @@ export interface AnswerCacheManagement {
   getAnswerDataList(): Promise<HouseHoldResponseData[]>;
   /** Resolves once the deletion is in the box file; a failed write rejects. */
   deleteAnswerDataCache(householdId: string, surveyId: string): Promise<boolean>;
+  /** Resolves once the box file is empty; rejects when it could not be emptied. */
   clearAnswerDataCache(): Promise<void>;
   /**
    * Compare and set: applies `change` to `record` and writes it, only while `record` itself is

@@ -15,7 +15,7 @@ export interface AnswerRepository {
   getSubmittedAnsweredHouseholdData(): Promise<HouseHoldResponseData[]>;
   /** True once the deletion is stored (also for a key that was not cached); rejects when it could not be written. */
   deleteAnsweredHouseholdData(householdId: string, surveyId: string): Promise<boolean>;
-  /** Sign-out: announces nothing. */
+  /** Sign-out: resolves once the answers are gone from the device, rejects when that failed; announces nothing. */
   clearAnsweredHouseholdData(): Promise<void>;
   /**
    * Compare and set: changes and saves `record` only while it is still the one cached for its

@@ -10,10 +10,13 @@ export interface AuthCacheManagement {
   getAuthUserFromCache(): Promise<AuthUser | null>;
   /** Copies only the given user's token (when it has one) into the cached user. */
   setAuthUserCache(user: AuthUser): Promise<void>;
-  /** Forgets the token; the app-instance id stays. */
+  /** Forgets the token; the app-instance id stays. Resolves once stored; a failed write keeps the token. */
   clearAuthUserCache(): Promise<void>;
   setTeamList(teamId: string, team: Team): Promise<boolean>;
+  /** Removes every cached team whose id is not among these; true, or false when the box refused. */
+  removeTeamsOtherThan(teamIds: readonly string[]): Promise<boolean>;
   getTeamList(): Promise<Team[] | null>;
+  /** Resolves once the box file is empty; rejects when it could not be emptied. */
   clearTeamListCache(): Promise<void>;
   setSurveyDetailsList(surveyId: string, survey: Surveys): Promise<boolean>;
   getSurveyDetailsList(): Promise<Surveys[] | null>;

@@ -12,7 +12,10 @@ import type { TeamProjectModel } from "../models/team_project_model";
 export interface AuthRepository {
   /** The reply's user; its token is kept only when the user may use this application. */
   login(request: LoginRequest): Promise<AuthUser>;
-  /** False when the reply had no user; otherwise keeps its token and, when asked, announces it. */
+  /**
+   * False when the reply had no user; otherwise, when the user may use this application, keeps
+   * its token and, when asked, announces it.
+   */
   setPassword(request: SetPasswordRequest, notify: boolean): Promise<boolean>;
   sendOtp(loginId: string | number): Promise<OtpSendModel | null>;
   resendOtp(requestId: string | null): Promise<OtpResendModel | null>;
@@ -27,18 +30,20 @@ export interface AuthRepository {
   isUserTokenAuthenticated(): Promise<boolean>;
   /** The crash report's user identifier. */
   getAuthUsername(): Promise<string>;
-  /** Sign-out: forgets the token, keeps the app-instance id. */
+  /** Sign-out: forgets the token, keeps the app-instance id; rejects, still signed in, when that cannot be stored. */
   clearAuthUser(): Promise<void>;
   updateAuthenticationChangeStream(value: boolean): void;
-  /** The device description sent with a sign-in; null off Android and iOS. */
+  /** The device description sent with a sign-in; null where the platform tells none. */
   getDeviceInfo(): Promise<string | null>;
 
+  /** Makes these the cached teams: teams of an earlier sign-in that are not among them go. */
   setTeamListCache(teams: Team[]): Promise<boolean>;
   setSurveyDetailsListCache(surveys: Surveys[]): Promise<boolean>;
   setProjectListCache(projects: ProjectDetails[]): Promise<boolean>;
   getTeamListDataFromCache(): Promise<Team[] | null>;
   getSurveyListDetailsDataFromCache(): Promise<Surveys[] | null>;
   getProjectDataListFromCache(): Promise<ProjectDetails[] | null>;
+  /** The three clears resolve once their list is gone from the device and reject when that failed. */
   clearTeamListData(): Promise<void>;
   clearSurveyDetailsData(): Promise<void>;
   clearProjectListData(): Promise<void>;

@@ -6,6 +6,7 @@ export interface DashBoardCacheManagement {
   /** Starts the write; false when it was refused at once. */
   setDashBoardCache(dashBoard: DashBoard): Promise<boolean>;
   getDashBoardFromCache(): Promise<DashBoard | null>;
+  /** Resolves once the box file is empty; rejects when it could not be emptied. */
   clearDashBoardCache(): Promise<void>;
 }
 

@@ -8,6 +8,7 @@ export interface DashboardRepository {
   getDashboardData(): Promise<DashBoard | null>;
   fetchDashboardData(): Promise<DashBoard | null>;
   getDashboardDataFromCache(): Promise<DashBoard | null>;
+  /** Resolves once the cached dashboard is gone (then announces it); rejects when that failed. */
   clearDashboardData(): Promise<void>;
   /** Events carry the current time in milliseconds; a new view of the one stream on every call. */
   getDashboardStatusChangeStream(): BroadcastStream<number>;

@@ -8,6 +8,7 @@ export interface HouseholdCacheManagement {
   getHouseholdDataFromCache(surveyId: string): Promise<HouseholdQuestionData | null>;
   /** The survey ids held, in key order. */
   getHouseholdDataCachedSurveyList(): Promise<string[]>;
+  /** Resolves once the box file is empty; rejects when it could not be emptied. */
   clearHouseholdDataCache(): Promise<void>;
 }
 

@@ -22,6 +22,7 @@ export interface HouseholdRepository {
   /** Marks the survey completed once no household is left that is neither drafted nor submitted. */
   updateSurveyStatus(surveyId: string): Promise<void>;
   getHouseholdDataCachedSurveyList(): Promise<string[]>;
+  /** Resolves once the cached questionnaires are gone; rejects when that failed. */
   clearHouseholdQuestionData(): Promise<void>;
   resetHouseholdCacheData(): Promise<void>;
 }

@@ -8,6 +8,7 @@ export interface QuestionCacheManagement {
   setQuestionDataCache(householdId: string, questions: Question[]): Promise<boolean>;
   /** The cached list, an empty list when there is none, null when the read fails. */
   getQuestionsFromCache(householdId: string): Promise<Question[] | null>;
+  /** Resolves once the box file is empty; rejects when it could not be emptied. */
   clearQuestionDataCache(): Promise<void>;
   /** The "question_cache" box. */
   getOpenedBox(): Promise<Box<unknown>>;

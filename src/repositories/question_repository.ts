@@ -6,6 +6,7 @@ export interface QuestionRepository {
   setQuestionDataCache(householdId: string, questions: Question[]): Promise<boolean>;
   /** An empty list when none is cached, null when the read fails. */
   getQuestionsFromCache(householdId: string): Promise<Question[] | null>;
+  /** Resolves once the cached lists are gone; rejects when that failed. */
   clearQuestionDataCache(): Promise<void>;
 }
 

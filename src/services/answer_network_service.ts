@@ -3,7 +3,10 @@ import type { HouseHoldResponseData } from "../models/household_response_data";
 
 /** Answers on the survey gateway: submission, correction, server-side drafts and draft upload. */
 export interface AnswerNetworkService {
-  /** True when the server confirmed the submission (or, in update mode, the correction). */
+  /**
+   * True when the server's envelope reported success for the submission (or, in update mode, the
+   * correction), whether or not its "data" is null; every refusal is an `AppException`.
+   */
   submitAnswers(token: string | null, answers: HouseHoldResponseData, isUpdateMode: boolean): Promise<boolean>;
   getDraftAnswersData(token: string | null, itemsPerPage: number, pageNumber: number): Promise<HouseHoldResponseData[] | null>;
   /** Uploads a draft; any 2xx status counts as done. */

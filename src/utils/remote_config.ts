@@ -1,16 +1,15 @@
 import { buildSettings, setting } from "../app_startup/environment_config";
 import type { RemoteConfigService } from "../platform/remote_config";
-import { HttpRemoteConfig } from "../platform/remote_config.http";
 
 /** The lowest build that may still run; builds below it must update. */
 export const forceUpdateVersionKey = "force_update_version";
 
 export const remoteConfigSettings = { fetchTimeoutMs: 4_000, minimumFetchIntervalMs: 0 } as const;
 
-/** The service of this build: the document at VITE_REMOTE_CONFIG_URL, or the defaults alone when unset. */
-export function defaultRemoteConfigService(): RemoteConfigService {
+/** The document of this build's remote configuration (VITE_REMOTE_CONFIG_URL); null leaves the defaults alone. */
+export function remoteConfigUrl(): string | null {
   const url = setting(buildSettings(), "VITE_REMOTE_CONFIG_URL", "");
-  return new HttpRemoteConfig(url === "" ? null : url);
+  return url === "" ? null : url;
 }
 
 /** The remote configuration of the forced update, set up once by the start-up. */
@@ -24,7 +23,7 @@ export class AppRemoteConfig {
    * version, then fetches and activates. Any failure is printed and ends the set-up there; the
    * start-up goes on.
    */
-  static async init(buildNumber: number | undefined, service: RemoteConfigService = defaultRemoteConfigService()): Promise<AppRemoteConfig> {
+  static async init(buildNumber: number | undefined, service: RemoteConfigService): Promise<AppRemoteConfig> {
     const config = new AppRemoteConfig(service);
     AppRemoteConfig.instance = config;
     try {

@@ -9,8 +9,8 @@ const fakeAssets = (files: Record<string, unknown>) => async (path: string) => {
 };
 
 describe("the language files", () => {
-  it("hold the same 123 keys, each with a text", () => {
-    expect(Object.keys(en)).toHaveLength(123);
+  it("hold the same 125 keys, each with a text", () => {
+    expect(Object.keys(en)).toHaveLength(125);
     expect(Object.keys(hi).sort()).toEqual(Object.keys(en).sort());
     for (const table of [en, hi]) {
       for (const text of Object.values(table)) expect(typeof text === "string" && text.trim().length > 0).toBe(true);

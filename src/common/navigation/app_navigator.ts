@@ -30,7 +30,7 @@ export class AppNavigator {
   ) {
     makeAutoObservable<AppNavigator, "routes" | "observers" | "notify">(
       this,
-      { stack: observableShallow, routes: false, observers: false, notify: false },
+      { stack: observableShallow, routes: false, observers: false, notify: false, screenOf: false },
       { autoBind: true },
     );
   }
@@ -45,9 +45,24 @@ export class AppNavigator {
     return this.stack.length > 1;
   }
 
+  /** True while the back button has something to do in the app: a route to pop, or one that refuses. */
+  get handlesBack(): boolean {
+    return this.canPop || (this.current !== null && !this.current.willPop);
+  }
+
   /** Whether a route of that name exists in the table. */
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * A new screen of the named route, for a screen that shows it inside itself (a tab). It reads
+   * the argument of the route it is shown on.
+   */
+  screenOf(name: string): ReactNode {
+    const builder = this.routes.get(name);
+    if (!builder) throw new Error(`Could not find a route named "${name}".`);
+    return builder();
   }
 
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
@@ -92,7 +107,11 @@ export class AppNavigator {
   /** As `pop`, unless the top route refuses to close (the back button and barrier taps come here). */
   maybePop<R>(result?: R): boolean {
     const top = this.current;
-    if (!top || !top.willPop) return false;
+    if (!top) return false;
+    if (!top.willPop) {
+      top.popRefused();
+      return false;
+    }
     return this.pop(result);
   }
 

@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
 
 /** What a route was pushed with: its name and the argument object its screen reads. */
@@ -21,6 +22,16 @@ export interface RouteOptions {
   canPop?: () => boolean;
 }
 
+/**
+ * A screen's say over the pops of the route that shows it: while `canPop` is false, the back
+ * button and `maybePop` leave the route in place and call `onPopRefused` instead.
+ */
+export interface PopScope {
+  /** Read inside a MobX derivation, so it should follow observable state. */
+  canPop(): boolean;
+  onPopRefused(): void;
+}
+
 let nextRouteKey = 1;
 
 /** One entry of the navigator's stack: a full screen or a dialog over the screen below it. */
@@ -32,6 +43,7 @@ export class AppRoute<R = unknown> {
   readonly content: ReactNode;
   private resolvePopped!: (result: R | undefined) => void;
   private completed = false;
+  private readonly popScopes = observable.array<PopScope>([], { deep: false });
 
   constructor(
     readonly settings: RouteSettings,
@@ -49,7 +61,18 @@ export class AppRoute<R = unknown> {
 
   /** Whether the back button or a barrier tap may close the route. */
   get willPop(): boolean {
-    return this.options.canPop?.() ?? true;
+    return (this.options.canPop?.() ?? true) && this.popScopes.every((scope) => scope.canPop());
+  }
+
+  /** Lets the screen on this route refuse pops; returns the function that takes the scope away. */
+  addPopScope(scope: PopScope): () => void {
+    runInAction(() => this.popScopes.push(scope));
+    return () => runInAction(() => void this.popScopes.remove(scope));
+  }
+
+  /** Tells the scopes that refused a pop. */
+  popRefused(): void {
+    for (const scope of [...this.popScopes]) if (!scope.canPop()) scope.onPopRefused();
   }
 
   /** Hands the result to whoever pushed the route; later calls change nothing. */

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "./app_navigator";
 import type { RouteTable } from "./app_route";
@@ -62,5 +63,24 @@ describe("the back button", () => {
     await stepBack;
     expect(history.state).not.toEqual({ zarvelBackTrap: true });
     expect(navigator.current?.settings.name).toBe("./Root");
+  });
+});
+
+describe("the back button on a route that refuses to close", () => {
+  it("keeps an entry to press while the route refuses, tells the route, and gives the entry back once it may close", async () => {
+    const navigator = await attached();
+    const onTab = observable.box(2);
+    navigator.current!.addPopScope({ canPop: () => onTab.get() === 0, onPopRefused: () => runInAction(() => onTab.set(0)) });
+    expect(history.state).toEqual({ zarvelBackTrap: true });
+
+    await pressBack();
+
+    expect(onTab.get()).toBe(0);
+    expect(navigator.stack).toHaveLength(1);
+    expect(history.state).not.toEqual({ zarvelBackTrap: true });
+    // A back arrow asks the same question.
+    runInAction(() => onTab.set(3));
+    expect(navigator.maybePop()).toBe(false);
+    expect(onTab.get()).toBe(0);
   });
 });

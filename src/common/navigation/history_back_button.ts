@@ -15,10 +15,11 @@ function isTrap(state: unknown): boolean {
 }
 
 /**
- * Makes the phone's back button pop the top route. While there is a route to go back to, one
- * extra history entry sits on top of the page's own; the back button leaves it (a popstate),
- * the navigator pops, and the entry is put back if there is still somewhere to go back to. On
- * the last route the entry is taken away, so that back leaves the app as it does on Android.
+ * Makes the phone's back button pop the top route. While there is a route to go back to (or the
+ * top route refuses to close), one extra history entry sits on top of the page's own; the back
+ * button leaves it (a popstate), the navigator pops, and the entry is put back if there is still
+ * somewhere to go back to. On the last route the entry is taken away, so that back leaves the
+ * app as it does on Android.
  */
 export class HistoryBackButton {
   private trapped = false;
@@ -36,7 +37,7 @@ export class HistoryBackButton {
     // After a reload the page may still stand on the entry of an earlier run.
     this.trapped = isTrap(this.history.state);
     this.events.addEventListener("popstate", this.onPopState);
-    this.stopReaction = reaction(() => this.navigator.canPop, () => this.sync(), { fireImmediately: true });
+    this.stopReaction = reaction(() => this.navigator.handlesBack, () => this.sync(), { fireImmediately: true });
     return () => this.detach();
   }
 
@@ -47,7 +48,7 @@ export class HistoryBackButton {
   }
 
   private sync(): void {
-    const wanted = this.navigator.canPop;
+    const wanted = this.navigator.handlesBack;
     if (wanted && !this.trapped) {
       this.history.pushState({ [trapKey]: true }, "");
       this.trapped = true;

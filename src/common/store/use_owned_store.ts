@@ -19,13 +19,13 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  * disposes it when the screen goes away or the store is replaced. A re-render for a keyboard or a
  * rotation keeps the same store, so nothing typed is lost.
  */
-export function useOwnedStore<S extends OwnedStore>(make: () => S, deps: DependencyList): S {
+export function useOwnedStore<S extends object>(make: () => S, deps: DependencyList): S {
   const owned = useRef<Owned<S> | null>(null);
   if (owned.current === null || !sameDeps(owned.current.deps, deps)) {
     owned.current = { store: make(), deps };
   }
   const current = owned.current;
   // The clean-up of the replaced store's effect disposes it; the new store lives on.
-  useEffect(() => () => current.store.dispose?.(), [current]);
+  useEffect(() => () => (current.store as OwnedStore).dispose?.(), [current]);
   return current.store;
 }

@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { locator } from "../../di/service_locator";
+import { locator, type ServiceKey } from "../../di/service_locator";
 import { AppException, ErrorType, GeoLocationError, GeoLocationException } from "../../exceptions";
-import { appPlatform, type AppPlatform } from "../../platform/app_platform";
-import type { CameraPermissionStatus } from "../../platform/camera_permission";
+import { CameraPermissionKey, type CameraPermissionStatus } from "../../platform/camera_permission";
 import type { GeoPosition } from "../../platform/geolocation";
-import type { SnackBarRequest } from "../../platform/notices";
-import { QrScannerUnavailableError } from "../../platform/qr_scanner";
+import { LoadingOverlayKey } from "../../platform/loading_overlay";
+import { SnackBarHostKey, ToasterKey, type SnackBarRequest } from "../../platform/notices";
+import { buildPackageInfo, PackageInfoReaderKey } from "../../platform/package_info";
+import { QrScannerKey, QrScannerUnavailableError } from "../../platform/qr_scanner";
+import { ReverseGeocoderKey } from "../../platform/reverse_geocoder";
 import { GeoLocationServiceKey } from "../../services/geo_location_service";
 import { AppLocalizations } from "../languages/app_localizations";
 import {
   appVersionName,
   checkCameraPermission,
+  compressLocationImage,
+  dismissLoadingOverlay,
   getAddressFromLatLng,
   getGeneratedUuid,
   getGeoLocation,
@@ -19,27 +23,25 @@ import {
   loadBuildNumber,
   requestCameraPermission,
   scanQR,
+  showLoadingOverlay,
+  showSnackBar,
   showToast,
 } from "./helper_methods";
 
-const original = { ...appPlatform };
-afterEach(() => {
-  Object.assign(appPlatform, original);
-  locator.reset();
-});
+afterEach(() => locator.reset());
 
-function usePlatform(parts: Partial<AppPlatform>) {
-  Object.assign(appPlatform, parts);
+/** Puts a fake under the key, in place of whatever the test registered there before. */
+function use<T>(key: ServiceKey<T>, fake: T) {
+  locator.unregister(key);
+  locator.registerSingleton(key, fake);
 }
 
 function recordNotices() {
   const toasts: Array<{ message: string; textColor: string }> = [];
   const snackBars: SnackBarRequest[] = [];
   let cancelled = 0;
-  usePlatform({
-    toaster: { show: (message, { textColor }) => toasts.push({ message, textColor }), cancel: () => void cancelled++ },
-    snackBars: { show: (request) => snackBars.push(request) },
-  });
+  use(ToasterKey, { show: (message, { textColor }) => toasts.push({ message, textColor }), cancel: () => void cancelled++ });
+  use(SnackBarHostKey, { show: (request) => snackBars.push(request) });
   return { toasts, snackBars, cancelled: () => cancelled };
 }
 
@@ -79,12 +81,28 @@ describe("showToast", () => {
   });
 });
 
+describe("the platform services behind the helpers", () => {
+  it.each<[string, () => unknown, string]>([
+    ["showToast", () => showToast("Saved"), "Toaster"],
+    ["showSnackBar", () => showSnackBar("Saved", "Undo", () => undefined), "SnackBarHost"],
+    ["showLoadingOverlay", () => showLoadingOverlay(), "LoadingOverlay"],
+    ["dismissLoadingOverlay", () => dismissLoadingOverlay(), "LoadingOverlay"],
+    ["getGeoLocation", () => getGeoLocation(), "GeoLocationService"],
+    ["getAddressFromLatLng", () => getAddressFromLatLng(fix), "ReverseGeocoder"],
+    ["requestCameraPermission", () => requestCameraPermission(), "CameraPermission"],
+    ["scanQR", () => scanQR(), "QrScanner"],
+    ["appVersionName", () => appVersionName(), "PackageInfoReader"],
+    ["loadBuildNumber", () => loadBuildNumber(), "PackageInfoReader"],
+    ["compressLocationImage", () => compressLocationImage(new File(["PIC"], "a.jpg")), "ImageCodec"],
+  ])("%s fails naming its service when none is registered", async (_helper, call, service) => {
+    await expect(async () => call()).rejects.toThrow(`No service is registered as ${service}.`);
+  });
+});
+
 describe("getGeoLocation", () => {
   function overlayLog() {
     const log: string[] = [];
-    usePlatform({
-      loadingOverlay: { show: async () => void log.push("show"), dismiss: async () => void log.push("dismiss") },
-    });
+    use(LoadingOverlayKey, { show: async () => void log.push("show"), dismiss: async () => void log.push("dismiss") });
     return log;
   }
 
@@ -116,12 +134,12 @@ describe("getAddressFromLatLng", () => {
     ["a missing part as null", [{ locality: null, postalCode: "226001" }], "null,226001"],
     ["nothing when no place is found", [], null],
   ])("writes %s", async (_label, places, address) => {
-    usePlatform({ reverseGeocoder: { placemarkFromCoordinates: async () => places } });
+    use(ReverseGeocoderKey, { placemarkFromCoordinates: async () => places });
     await expect(getAddressFromLatLng(fix)).resolves.toBe(address);
   });
 
   it("gives nothing when the lookup fails", async () => {
-    usePlatform({ reverseGeocoder: { placemarkFromCoordinates: async () => Promise.reject(new Error("offline")) } });
+    use(ReverseGeocoderKey, { placemarkFromCoordinates: async () => Promise.reject(new Error("offline")) });
     await expect(getAddressFromLatLng(fix)).resolves.toBeNull();
   });
 });
@@ -129,7 +147,7 @@ describe("getAddressFromLatLng", () => {
 describe("checkCameraPermission", () => {
   function camera(answer: () => Promise<CameraPermissionStatus>) {
     const openSettings = vi.fn(async () => true);
-    usePlatform({ cameraPermission: { request: answer, openAppSettings: openSettings } });
+    use(CameraPermissionKey, { request: answer, openAppSettings: openSettings });
     return openSettings;
   }
 
@@ -177,7 +195,7 @@ describe("checkCameraPermission", () => {
     expect(notices.snackBars.map(({ message, actionLabel, durationMs }) => [message, actionLabel, durationMs])).toEqual([
       ["Camera permission denied", "सेटिंग", 5000],
     ]);
-    await notices.snackBars[0].onAction();
+    await notices.snackBars[0].onAction?.();
     expect(openSettings).toHaveBeenCalledOnce();
   });
 });
@@ -189,39 +207,39 @@ describe("scanQR", () => {
     ["the empty text for the scanner's cancel code", "-1", ""],
   ])("gives %s", async (_label, scanned, text) => {
     const scan = vi.fn(async () => scanned);
-    usePlatform({ qrScanner: { scan } });
+    use(QrScannerKey, { scan });
     await expect(scanQR()).resolves.toBe(text);
     expect(scan).toHaveBeenCalledWith({ lineColor: "#ff6666", cancelLabel: "Cancel", showFlash: true });
   });
 
   it("gives nothing when the scanner cannot run, and passes other failures on", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    usePlatform({ qrScanner: { scan: async () => Promise.reject(new QrScannerUnavailableError("no camera")) } });
+    use(QrScannerKey, { scan: async () => Promise.reject(new QrScannerUnavailableError("no camera")) });
     await expect(scanQR()).resolves.toBeNull();
     expect(warn).toHaveBeenCalledWith("Failed to get platform version.");
     warn.mockRestore();
-    usePlatform({ qrScanner: { scan: async () => Promise.reject(new RangeError("bug")) } });
+    use(QrScannerKey, { scan: async () => Promise.reject(new RangeError("bug")) });
     await expect(scanQR()).rejects.toThrow(RangeError);
   });
 });
 
 describe("the application's version", () => {
   it("reads the version name, or the empty text when the platform fails", async () => {
-    usePlatform({ packageInfo: async () => ({ version: "1.4.2", buildNumber: "42" }) });
+    use(PackageInfoReaderKey, async () => ({ version: "1.4.2", buildNumber: "42" }));
     await expect(appVersionName()).resolves.toBe("1.4.2");
-    usePlatform({ packageInfo: async () => Promise.reject(new Error("no info")) });
+    use(PackageInfoReaderKey, async () => Promise.reject(new Error("no info")));
     await expect(appVersionName()).resolves.toBe("");
   });
 
   it("parses the build number as a decimal integer and refuses anything else", async () => {
-    usePlatform({ packageInfo: async () => ({ version: "1", buildNumber: "042" }) });
+    use(PackageInfoReaderKey, async () => ({ version: "1", buildNumber: "042" }));
     await expect(loadBuildNumber()).resolves.toBe(42);
-    usePlatform({ packageInfo: async () => ({ version: "1", buildNumber: "4a" }) });
+    use(PackageInfoReaderKey, async () => ({ version: "1", buildNumber: "4a" }));
     await expect(loadBuildNumber()).rejects.toThrow(/build number/);
   });
 
   it("reads the real package information of the build", async () => {
-    const info = await original.packageInfo();
+    const info = await buildPackageInfo();
     expect(info.version).toMatch(/^\d+\.\d+\.\d+/);
     expect(info.buildNumber).toMatch(/^\d+$/);
   });

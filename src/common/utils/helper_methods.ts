@@ -2,10 +2,13 @@ import { locator } from "../../di/service_locator";
 import { AppException } from "../../exceptions/app_exception";
 import { CameraError, CameraException } from "../../exceptions/camera_exception";
 import { ErrorType } from "../../exceptions/error_type";
-import { appPlatform } from "../../platform/app_platform";
-import type { CameraPermissionStatus } from "../../platform/camera_permission";
+import { CameraPermissionKey, type CameraPermissionStatus } from "../../platform/camera_permission";
 import type { GeoPosition } from "../../platform/geolocation";
-import { QrScannerUnavailableError } from "../../platform/qr_scanner";
+import { LoadingOverlayKey } from "../../platform/loading_overlay";
+import { SnackBarHostKey, ToasterKey } from "../../platform/notices";
+import { PackageInfoReaderKey } from "../../platform/package_info";
+import { QrScannerKey, QrScannerUnavailableError } from "../../platform/qr_scanner";
+import { ReverseGeocoderKey } from "../../platform/reverse_geocoder";
 import { GeoLocationServiceKey } from "../../services/geo_location_service";
 import { AppLocalizations } from "../languages/app_localizations";
 
@@ -33,39 +36,42 @@ export function showToast(
   message: string,
   { shouldDiscardPreviousToast = false, textColor = "#000000" }: { shouldDiscardPreviousToast?: boolean; textColor?: string } = {},
 ): void {
-  if (shouldDiscardPreviousToast) appPlatform.toaster.cancel();
-  appPlatform.toaster.show(message, { textColor });
+  const toaster = locator.get(ToasterKey);
+  if (shouldDiscardPreviousToast) toaster.cancel();
+  toaster.show(message, { textColor });
 }
 
 /** Shows the global loading overlay above every screen. */
 export function showLoadingOverlay(): Promise<void> {
-  return appPlatform.loadingOverlay.show();
+  return locator.get(LoadingOverlayKey).show();
 }
 
 /** Hides the global loading overlay; safe when it is not shown. */
 export function dismissLoadingOverlay(): Promise<void> {
-  return appPlatform.loadingOverlay.dismiss();
+  return locator.get(LoadingOverlayKey).dismiss();
 }
 
 /** A snack bar for 5 seconds with one action; the action is awaited when pressed. */
 export function showSnackBar(message: string, actionLabel: string, action: () => void | Promise<void>): void {
-  appPlatform.snackBars.show({ message, actionLabel, onAction: action, durationMs: 5000 });
+  locator.get(SnackBarHostKey).show({ message, actionLabel, onAction: action, durationMs: 5000 });
 }
 
 /** The device's position behind the loading overlay; a location failure reaches the caller after it is hidden. */
 export async function getGeoLocation(): Promise<GeoPosition> {
-  await appPlatform.loadingOverlay.show();
+  const service = locator.get(GeoLocationServiceKey);
+  await showLoadingOverlay();
   try {
-    return await locator.get(GeoLocationServiceKey).getCurrentPosition();
+    return await service.getCurrentPosition();
   } finally {
-    await appPlatform.loadingOverlay.dismiss();
+    await dismissLoadingOverlay();
   }
 }
 
 /** "Locality,postal code" of the first place at the position ("null" for a missing part); null when none is found. */
 export async function getAddressFromLatLng(position: Pick<GeoPosition, "latitude" | "longitude">): Promise<string | null> {
+  const geocoder = locator.get(ReverseGeocoderKey);
   try {
-    const [place] = await appPlatform.reverseGeocoder.placemarkFromCoordinates(position.latitude, position.longitude);
+    const [place] = await geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
     if (!place) return null;
     return `${place.locality ?? "null"},${place.postalCode ?? "null"}`;
   } catch {
@@ -77,7 +83,7 @@ export async function getAddressFromLatLng(position: Pick<GeoPosition, "latitude
 export async function requestCameraPermission(): Promise<CameraPermissionStatus> {
   let status: CameraPermissionStatus;
   try {
-    status = await appPlatform.cameraPermission.request();
+    status = await locator.get(CameraPermissionKey).request();
   } catch (error) {
     if ((error as { name?: unknown } | null)?.name === "TimeoutError") {
       throw AppException.make(new CameraException(CameraError.TimeoutException));
@@ -117,7 +123,7 @@ export async function checkCameraPermission(feedback: CameraPermissionFeedback =
         feedback.closeCurrentRoute?.();
         const localizations = feedback.localizations ?? AppLocalizations.current;
         showSnackBar("Camera permission denied", localizations?.getTranslate("setting") ?? "Settings", async () => {
-          await appPlatform.cameraPermission.openAppSettings();
+          await locator.get(CameraPermissionKey).openAppSettings();
         });
         break;
       }
@@ -131,10 +137,13 @@ export async function checkCameraPermission(feedback: CameraPermissionFeedback =
   }
 }
 
-/** The text of one scanned QR code; the empty text when cancelled; null when the scanner cannot run. */
-export async function scanQR(): Promise<string | null> {
+/**
+ * The text of one scanned QR code; the empty text when cancelled (also through `signal`); null
+ * when the scanner cannot run.
+ */
+export async function scanQR({ signal }: { signal?: AbortSignal } = {}): Promise<string | null> {
   try {
-    const text = await appPlatform.qrScanner.scan({ lineColor: "#ff6666", cancelLabel: "Cancel", showFlash: true });
+    const text = await locator.get(QrScannerKey).scan({ lineColor: "#ff6666", cancelLabel: "Cancel", showFlash: true, signal });
     return text === null || text === "-1" ? "" : text;
   } catch (error) {
     if (!(error instanceof QrScannerUnavailableError)) throw error;
@@ -151,8 +160,9 @@ export function unfocusPrimaryFocus(): void {
 
 /** The version name of the build, or the empty text when it cannot be read. */
 export async function appVersionName(): Promise<string> {
+  const readPackageInfo = locator.get(PackageInfoReaderKey);
   try {
-    return (await appPlatform.packageInfo()).version;
+    return (await readPackageInfo()).version;
   } catch {
     return "";
   }
@@ -163,7 +173,7 @@ export let buildNumber: number | undefined;
 
 /** Reads the build number from the package information; a number that is not decimal fails. */
 export async function loadBuildNumber(): Promise<number> {
-  const text = (await appPlatform.packageInfo()).buildNumber;
+  const text = (await locator.get(PackageInfoReaderKey)()).buildNumber;
   if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`Invalid build number: "${text}".`);
   buildNumber = Number.parseInt(text, 10);
   return buildNumber;

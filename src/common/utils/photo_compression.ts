@@ -1,5 +1,5 @@
-import { appPlatform } from "../../platform/app_platform";
-import type { ImageCodec } from "../../platform/image_codec";
+import { locator } from "../../di/service_locator";
+import { ImageCodecKey, type ImageCodec } from "../../platform/image_codec";
 import { clockFileName } from "./unique_names";
 
 const compressFromBytes = 50 * 1024;
@@ -12,7 +12,7 @@ const jpegQuality = 0.8;
  */
 export async function compressLocationImage(
   file: File,
-  codec: ImageCodec = appPlatform.imageCodec,
+  codec: ImageCodec = locator.get(ImageCodecKey),
   now: () => number = Date.now,
 ): Promise<File> {
   const image = await codec.decode(file);

@@ -1,5 +1,5 @@
 import { Tolvane, type FileSystem, type TolvaneImpl, type TypeAdapter } from "../../boxstore";
-import { createOpfsFileSystem } from "../../boxstore/opfs_file_system";
+import { serviceKey } from "../../di/service_locator";
 import { AnswerErrorDataAdapter } from "../../models/answer_error_data";
 import { AuthUserAdapter } from "../../models/auth_user";
 import {
@@ -119,15 +119,21 @@ function recordAdapters(): TypeAdapter<unknown>[] {
   ] as TypeAdapter<unknown>[];
 }
 
+/**
+ * The file system the app's boxes live on. Its key sits here rather than beside the interface:
+ * the box store imports nothing of the application.
+ */
+export const BoxFileSystemKey = serviceKey<FileSystem>("BoxFileSystem");
+
 /** Prepares the box store before the application shows anything; opens no box. */
 export const TolvaneHelper = {
   /**
-   * Points the box store at the documents directory and registers every record codec. The
-   * browser's private file system is the default; tests pass Node's. A failure is not caught:
-   * it stops the start-up.
+   * Points the box store at the documents directory and registers every record codec. The app
+   * passes the registered file system (the browser's private one); tests pass Node's. A failure
+   * is not caught: it stops the start-up.
    */
   async initTolvaneDatabase(
-    fileSystem: FileSystem = createOpfsFileSystem(),
+    fileSystem: FileSystem,
     documentsDirectory: string = DOCUMENTS_DIRECTORY,
     root: TolvaneImpl = Tolvane,
   ): Promise<void> {

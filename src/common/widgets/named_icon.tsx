@@ -9,10 +9,12 @@ interface NamedIconProps {
   count?: number | null;
   /** Read out by screen readers; the icon alone says nothing to them. */
   label?: string;
+  /** Width and height of a round button, in CSS pixels; the wide default otherwise. */
+  size?: number;
 }
 
 /** A round icon button with a count badge over its top right. */
-export function NamedIcon({ icon, onTap, count, label }: NamedIconProps) {
+export function NamedIcon({ icon, onTap, count, label, size }: NamedIconProps) {
   const { responsiveWidth, responsiveHeight } = useResponsiveSizes();
   const showsBadge = count !== undefined && count !== null && count !== 0;
   return (
@@ -21,7 +23,7 @@ export function NamedIcon({ icon, onTap, count, label }: NamedIconProps) {
       className="named-icon"
       onClick={onTap}
       aria-label={label}
-      style={{ width: responsiveWidth(170), height: responsiveHeight(70) }}
+      style={size === undefined ? { width: responsiveWidth(170), height: responsiveHeight(70) } : { width: size, height: size }}
     >
       <span className="named-icon__circle">{icon}</span>
       {showsBadge && (

@@ -1,7 +1,7 @@
 import { Tolvane, type Box } from "../../boxstore";
 import { HouseHoldResponseData } from "../../models/household_response_data";
 import { type AnswerCacheManagement, answerCacheKey, answerCacheKeyOf } from "../answer_cache_management";
-import { type BoxStoreRoot, guardedGet, openedBox, startClear, startOpening } from "./box_access";
+import { type BoxStoreRoot, clearBox, guardedGet, openedBox, startOpening } from "./box_access";
 
 const answerBoxName = "answer_cache_box";
 
@@ -64,6 +64,6 @@ export class AnswerCacheManagementImpl implements AnswerCacheManagement {
 
   clearAnswerDataCache(): Promise<void> {
     console.debug("clearAnswerDataCache.........");
-    return startClear(this.getOpenedBox());
+    return clearBox(this.getOpenedBox());
   }
 }

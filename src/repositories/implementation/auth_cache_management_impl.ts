@@ -5,7 +5,7 @@ import { ProjectDetails } from "../../models/project_details";
 import { Surveys } from "../../models/surveys";
 import { Team } from "../../models/team";
 import type { AuthCacheManagement } from "../auth_cache_management";
-import { allValues, type BoxStoreRoot, guardedGet, openedBox, startClear, startOpening, startPut } from "./box_access";
+import { allValues, type BoxStoreRoot, clearBox, guardedGet, openedBox, startOpening, startPut } from "./box_access";
 
 const authBoxName = "auth_box";
 const authKey = "auth_key";
@@ -66,13 +66,36 @@ export class AuthCacheManagementImpl implements AuthCacheManagement {
     cached.updateWithValues(user.authToken);
   }
 
+  // Awaited, unlike the record's own clear: sign-out goes on only once the token is gone from the
+  // file, and a failed write puts the token back, so the enumerator stays signed in.
   async clearAuthUserCache(): Promise<void> {
     const cached = await this.getAuthUserFromCache();
-    cached?.clear();
+    if (!cached) return;
+    const token = cached.authToken;
+    cached.authToken = undefined;
+    try {
+      await cached.save();
+    } catch (error) {
+      cached.authToken = token;
+      throw error;
+    }
   }
 
   setTeamList(teamId: string, team: Team): Promise<boolean> {
     return startPut(this.openedTeamBox(), teamId, team);
+  }
+
+  async removeTeamsOtherThan(teamIds: readonly string[]): Promise<boolean> {
+    const box = await this.openedTeamBox();
+    const kept = new Set(teamIds);
+    try {
+      // The keys leave memory at once, so teams put right after are the only ones read.
+      void box.deleteAll([...box.keys].filter((key) => !kept.has(String(key))));
+      return true;
+    } catch (error) {
+      console.debug("delete from", box.name, "refused:", error);
+      return false;
+    }
   }
 
   getTeamList(): Promise<Team[] | null> {
@@ -80,7 +103,7 @@ export class AuthCacheManagementImpl implements AuthCacheManagement {
   }
 
   clearTeamListCache(): Promise<void> {
-    return startClear(this.openedTeamBox());
+    return clearBox(this.openedTeamBox());
   }
 
   setSurveyDetailsList(surveyId: string, survey: Surveys): Promise<boolean> {
@@ -92,7 +115,7 @@ export class AuthCacheManagementImpl implements AuthCacheManagement {
   }
 
   clearSurveyDetailsCache(): Promise<void> {
-    return startClear(this.openedSurveyBox());
+    return clearBox(this.openedSurveyBox());
   }
 
   setProjectList(projectId: string, project: ProjectDetails): Promise<boolean> {
@@ -104,6 +127,6 @@ export class AuthCacheManagementImpl implements AuthCacheManagement {
   }
 
   clearProjectCache(): Promise<void> {
-    return startClear(this.openedProjectBox());
+    return clearBox(this.openedProjectBox());
   }
 }

@@ -12,7 +12,7 @@ import { RecordingErrorLogger } from "../../services/testing/recorders";
 import type { AuthCacheManagement } from "../auth_cache_management";
 import { type BoxStoreFixture, freshBoxStore } from "../testing/box_store_fixture";
 import { AuthCacheManagementImpl } from "./auth_cache_management_impl";
-import { AuthRepositoryImpl, deviceDescription } from "./auth_repository_impl";
+import { AuthRepositoryImpl } from "./auth_repository_impl";
 import { muteCachePrints } from "../testing/quiet_prints";
 
 const appId = "65801f3cba2cdb9c5da6ca01";
@@ -54,7 +54,7 @@ let events: boolean[];
 function repositoryWith(service: AuthNetworkService, cache: AuthCacheManagement = new AuthCacheManagementImpl(store.root)) {
   const controller = new BroadcastStreamController<boolean>();
   controller.stream.listen((value) => events.push(value));
-  return new AuthRepositoryImpl(cache, service, errorLogger, controller, appId, () => "");
+  return new AuthRepositoryImpl(cache, service, errorLogger, controller, appId, { describeDevice: async () => null });
 }
 
 beforeEach(async () => {
@@ -99,6 +99,29 @@ describe("AuthRepositoryImpl.login", () => {
     expect(await repository.isUserTokenAuthenticated()).toBe(false);
     expect(await repository.getAppInstanceId()).toBe(appInstanceId);
   });
+
+  it("stays signed in, on the device and after a restart, when forgetting the token cannot be written", async () => {
+    const repository = repositoryWith(fakeAuthService({ user: replyUser([[appId]]) }));
+    await repository.login(new LoginRequest());
+    store.fileSystem.failWritesTo = "auth_box";
+    await expect(repository.clearAuthUser()).rejects.toThrow(/ENOSPC/);
+    expect(await repository.getAuthToken()).toBe(token);
+
+    store.fileSystem.failWritesTo = undefined;
+    const afterRestart = repositoryWith(fakeAuthService(), new AuthCacheManagementImpl(await store.restart()));
+    expect(await afterRestart.isUserTokenAuthenticated()).toBe(true);
+  });
+
+  it("rejects a list clear that cannot empty its file, and keeps the list", async () => {
+    const repository = repositoryWith(fakeAuthService());
+    await repository.setTeamListCache([new Team({ teamId: "t-1", teamName: "Nashik" })]);
+    store.fileSystem.failTruncatesOf = "drovik_box_team_list";
+    await expect(repository.clearTeamListData()).rejects.toThrow(/EIO/);
+    expect((await repository.getTeamListDataFromCache())?.map((team) => team.teamId)).toEqual(["t-1"]);
+    store.fileSystem.failTruncatesOf = undefined;
+    await repository.clearTeamListData();
+    expect(await repository.getTeamListDataFromCache()).toEqual([]);
+  });
 });
 
 describe("AuthRepositoryImpl.setPassword and the one-time code", () => {
@@ -108,11 +131,21 @@ describe("AuthRepositoryImpl.setPassword and the one-time code", () => {
     [true, [true]],
     [false, []],
   ])("keeps the reply's token and announces it only when asked (notify %s)", async (notify, expected) => {
-    const repository = repositoryWith(fakeAuthService({ user: replyUser([]) }));
+    const repository = repositoryWith(fakeAuthService({ user: replyUser([[otherAppId], [appId]]) }));
     expect(await repository.setPassword(request, notify)).toBe(true);
     await flush();
     expect(await repository.getAuthToken()).toBe(token);
     expect(events).toEqual(expected);
+  });
+
+  it.each([
+    ["lists only another application", [[otherAppId]]],
+    ["has no permission details", undefined],
+  ])("keeps no token and announces nothing for a user who %s", async (_case, permissions) => {
+    const repository = repositoryWith(fakeAuthService({ user: replyUser(permissions) }));
+    expect(await repository.setPassword(request, true)).toBe(true);
+    expect(await repository.isUserTokenAuthenticated()).toBe(false);
+    expect(events).toEqual([]);
   });
 
   it("reports false and keeps nothing when the reply has no user", async () => {
@@ -128,6 +161,17 @@ describe("AuthRepositoryImpl.setPassword and the one-time code", () => {
 });
 
 describe("AuthRepositoryImpl list caches", () => {
+  it("replaces the teams of an earlier sign-in instead of adding to them", async () => {
+    const repository = repositoryWith(fakeAuthService());
+    await repository.setTeamListCache([new Team({ teamId: "nashik", teamName: "Nashik" }), new Team({ teamId: "both", teamName: "Old" })]);
+    await repository.setTeamListCache([new Team({ teamId: "both", teamName: "Shared" }), new Team({ teamId: "pune", teamName: "Pune" })]);
+    const names = (await repository.getTeamListDataFromCache())?.map((team) => team.teamName);
+    expect(names).toEqual(["Shared", "Pune"]);
+
+    const reopened = new AuthCacheManagementImpl(await store.restart());
+    expect((await reopened.getTeamList())?.map((team) => team.teamId)).toEqual(["both", "pune"]);
+  });
+
   it("stores an empty team list as success and reports a failed write with its reason", async () => {
     const repository = repositoryWith(fakeAuthService());
     expect(await repository.setTeamListCache([])).toBe(true);
@@ -170,12 +214,3 @@ describe("secrets", () => {
   });
 });
 
-describe("deviceDescription", () => {
-  it.each([
-    ["Mozilla/5.0 (Linux; Android 13; SM-A515F Build/TP1A.220624.014; wv) AppleWebKit/537.36", "Android 13 SM-A515F Build/TP1A.220624.014"],
-    ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15", "iPhone CPU iPhone OS 17_0 like Mac OS X"],
-    ["Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120", null],
-  ])("describes %s as %s", (userAgent, expected) => {
-    expect(deviceDescription(userAgent)).toBe(expected);
-  });
-});

@@ -1,6 +1,4 @@
-import { AppConfig } from "../../app_startup/app_config";
 import { BroadcastStreamController } from "../../common/utils/broadcast_stream";
-import { isPlatform, ThisPlatform } from "../../common/utils/platform_friendly_utils";
 import type { AuthUser } from "../../models/auth_user";
 import type { LoginRequest } from "../../models/login_request";
 import type { OtpResendModel, OtpSendModel } from "../../models/otp_replies";
@@ -9,7 +7,7 @@ import type { SetPasswordRequest } from "../../models/set_password_request";
 import type { Surveys } from "../../models/surveys";
 import type { Team } from "../../models/team";
 import type { TeamProjectModel } from "../../models/team_project_model";
-import { appPlatform } from "../../platform/app_platform";
+import type { DeviceInfo } from "../../platform/device_info";
 import type { AuthNetworkService } from "../../services/auth_network_service";
 import type { ErrorLogger } from "../../services/error_logger";
 import { hasApplicationPermission } from "../application_permission";
@@ -24,8 +22,9 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly authNetworkService: AuthNetworkService,
     private readonly errorLogger: ErrorLogger,
     private readonly authenticationChangeController: BroadcastStreamController<boolean>,
-    private readonly applicationId: string = new AppConfig().applicationId,
-    private readonly userAgent: () => string = appPlatform.userAgent,
+    /** The registered configuration's application id, which a user's permission details must list. */
+    private readonly applicationId: string,
+    private readonly deviceInfo: DeviceInfo,
   ) {}
 
   async login(request: LoginRequest): Promise<AuthUser> {
@@ -44,8 +43,11 @@ export class AuthRepositoryImpl implements AuthRepository {
   async setPassword(request: SetPasswordRequest, notify: boolean): Promise<boolean> {
     const user = await this.authNetworkService.setPassword(request);
     if (user === null || user === undefined) return false;
-    await this.authCacheManagement.setAuthUserCache(user);
-    if (notify) this.authenticationChangeController.add(true);
+    // The same rule as the sign-in: a new password gives no sign-in to whom this app is not open.
+    if (hasApplicationPermission(user.permissionDetails, this.applicationId)) {
+      await this.authCacheManagement.setAuthUserCache(user);
+      if (notify) this.authenticationChangeController.add(true);
+    }
     return true;
   }
 
@@ -96,16 +98,18 @@ export class AuthRepositoryImpl implements AuthRepository {
     this.authenticationChangeController.add(true);
   }
 
-  async getDeviceInfo(): Promise<string | null> {
-    return deviceDescription(this.userAgent());
+  getDeviceInfo(): Promise<string | null> {
+    return this.deviceInfo.describeDevice();
   }
 
+  // Each sign-in brings the user's whole team list, so the teams of an earlier user cannot linger.
   setTeamListCache(teams: Team[]): Promise<boolean> {
     return this.storeEach(
       teams,
       (team) => this.authCacheManagement.setTeamList(team.teamId ?? "", team),
       "DrovikRepositoryImpl._setTeamList",
       true,
+      () => this.authCacheManagement.removeTeamsOtherThan(teams.map((team) => team.teamId ?? "")),
     );
   }
 
@@ -151,9 +155,16 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.authCacheManagement.clearProjectCache();
   }
 
-  // In order, one at a time; on an error the ones already stored stay.
-  private async storeEach<T>(items: T[], store: (item: T) => Promise<boolean>, reason: string, print: boolean): Promise<boolean> {
+  // In order, one at a time, after `first`; on an error the ones already stored stay.
+  private async storeEach<T>(
+    items: T[],
+    store: (item: T) => Promise<boolean>,
+    reason: string,
+    print: boolean,
+    first?: () => Promise<unknown>,
+  ): Promise<boolean> {
     try {
+      await first?.();
       for (const item of items) await store(item);
       return true;
     } catch (error) {
@@ -162,16 +173,4 @@ export class AuthRepositoryImpl implements AuthRepository {
       return false;
     }
   }
-}
-
-/** On Android and iOS the device part of the user agent, its parts joined by single spaces; else null. */
-export function deviceDescription(userAgent: string): string | null {
-  if (!isPlatform(ThisPlatform.android, userAgent) && !isPlatform(ThisPlatform.ios, userAgent)) return null;
-  const device = /\(([^)]*)\)/.exec(userAgent)?.[1];
-  if (device === undefined) return null;
-  const parts = device
-    .split(";")
-    .map((part) => part.trim())
-    .filter((part) => part.length > 0 && part !== "Linux" && part !== "U" && part !== "wv");
-  return parts.length > 0 ? parts.join(" ") : null;
 }

@@ -17,7 +17,7 @@ export function startOpening(opening: Promise<unknown>, name: string): void {
   opening.catch((error: unknown) => console.debug(`Opening "${name}" failed; its next use tries again:`, error));
 }
 
-// Writes below are started and left to run: a failed write surfaces at the global error
+// Puts below are started and left to run: a failed write surfaces at the global error
 // handler, never at the caller, which has already been told true.
 
 /** Starts a put; false only when the box refused it at once. */
@@ -43,10 +43,13 @@ export async function allValues<T>(opening: Promise<Box<T>>): Promise<T[] | null
   }
 }
 
-/** Starts emptying the box. */
-export async function startClear(opening: Promise<Box<unknown>>): Promise<void> {
+/**
+ * Empties the box; resolves once its file is empty. Only sign-out clears, and it must know:
+ * a failed clear rejects, and the box keeps its values in memory and file.
+ */
+export async function clearBox(opening: Promise<Box<unknown>>): Promise<void> {
   const box = await opening;
-  void box.clear();
+  await box.clear();
 }
 
 /** The value under `key`, or null when there is none or the read fails. */

@@ -1,7 +1,7 @@
 import { Tolvane, type Box } from "../../boxstore";
 import { DashBoard } from "../../models/dash_board";
 import type { DashBoardCacheManagement } from "../dashboard_cache_management";
-import { type BoxStoreRoot, guardedGet, openedBox, startClear, startOpening, startPut } from "./box_access";
+import { type BoxStoreRoot, clearBox, guardedGet, openedBox, startOpening, startPut } from "./box_access";
 
 const dashboardBoxName = "dashboard_box";
 const dashboardUpdatedTimeBoxName = "dashboard_updated_time_box";
@@ -32,6 +32,6 @@ export class DashboardCacheManagementImpl implements DashBoardCacheManagement {
 
   clearDashBoardCache(): Promise<void> {
     console.debug("DashboardCacheManagementImpl: clearDashBoardCache.........");
-    return startClear(this.getDashboardBox());
+    return clearBox(this.getDashboardBox());
   }
 }

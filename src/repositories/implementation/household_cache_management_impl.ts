@@ -1,7 +1,7 @@
 import { Tolvane, type Box } from "../../boxstore";
 import { HouseholdQuestionData } from "../../models/household_question_data";
 import type { HouseholdCacheManagement } from "../household_cache_management";
-import { type BoxStoreRoot, guardedGet, openedBox, startClear, startOpening, startPut } from "./box_access";
+import { type BoxStoreRoot, clearBox, guardedGet, openedBox, startOpening, startPut } from "./box_access";
 
 const householdBoxName = "household_box";
 
@@ -33,6 +33,6 @@ export class HouseholdCacheManagementImpl implements HouseholdCacheManagement {
 
   clearHouseholdDataCache(): Promise<void> {
     console.debug("clearHouseholdDataCache.........");
-    return startClear(this.getHouseholdQuestionBox());
+    return clearBox(this.getHouseholdQuestionBox());
   }
 }

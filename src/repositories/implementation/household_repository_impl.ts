@@ -1,7 +1,6 @@
 import type { HouseholdData } from "../../models/household_data";
 import type { HouseholdQuestionData } from "../../models/household_question_data";
 import type { Connectivity } from "../../platform/connectivity";
-import { webConnectivity } from "../../platform/connectivity.web";
 import type { HouseholdNetworkService } from "../../services/household_network_service";
 import type { AnswerRepository } from "../answer_repository";
 import type { AuthRepository } from "../auth_repository";
@@ -18,7 +17,7 @@ export class HouseholdRepositoryImpl implements HouseholdRepository {
     private readonly householdQuestionCacheManagement: HouseholdCacheManagement,
     private readonly dashboardRepository: DashboardRepository,
     private readonly answerRepository: AnswerRepository,
-    private readonly connectivity: Connectivity = webConnectivity,
+    private readonly connectivity: Connectivity,
   ) {}
 
   async getHouseholdQuestionData(surveyId: string): Promise<HouseholdQuestionData | null> {

@@ -1,7 +1,7 @@
 import { Tolvane, type Box } from "../../boxstore";
 import type { Question } from "../../models/question";
 import type { QuestionCacheManagement } from "../question_cache_management";
-import { type BoxStoreRoot, openedBox, startClear, startOpening, startPut } from "./box_access";
+import { type BoxStoreRoot, clearBox, openedBox, startOpening, startPut } from "./box_access";
 
 const questionBoxName = "question";
 const questionCacheBoxName = "question_cache";
@@ -42,6 +42,6 @@ export class QuestionCacheManagementImpl implements QuestionCacheManagement {
 
   clearQuestionDataCache(): Promise<void> {
     console.debug("clearQuestionDataCache.........");
-    return startClear(this.getQuestionBox());
+    return clearBox(this.getQuestionBox());
   }
 }

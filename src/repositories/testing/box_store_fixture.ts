@@ -11,6 +11,8 @@ import { nodeFileSystem } from "../../boxstore/node_file_system";
 export class FaultyFileSystem implements FileSystem {
   /** Writes to files whose path contains this text fail, while it is set. */
   failWritesTo: string | undefined;
+  /** Truncations (a box's clear) of files whose path contains this text fail, while it is set. */
+  failTruncatesOf: string | undefined;
 
   constructor(private readonly inner: FileSystem = nodeFileSystem) {}
 
@@ -42,7 +44,10 @@ export class FaultyFileSystem implements FileSystem {
       write: (data, position) =>
         failing() ? Promise.reject(Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" })) : handle.write(data, position),
       length: () => handle.length(),
-      truncate: (length) => handle.truncate(length),
+      truncate: (length) =>
+        this.failTruncatesOf !== undefined && path.includes(this.failTruncatesOf)
+          ? Promise.reject(Object.assign(new Error("EIO: i/o error, ftruncate"), { code: "EIO" }))
+          : handle.truncate(length),
       flush: () => handle.flush(),
       close: () => handle.close(),
     };
@@ -99,6 +104,7 @@ export async function freshBoxStore(adapters: readonly TypeAdapter<never>[]): Pr
     },
     dispose: async () => {
       fileSystem.failWritesTo = undefined;
+      fileSystem.failTruncatesOf = undefined;
       for (const root of roots) await closeCacheBoxes(root);
       await rm(home, { recursive: true, force: true });
     },

@@ -14,11 +14,13 @@ export class AnswerNetworkServiceImpl extends SurveyGatewayService implements An
       const [path, type] = isUpdateMode
         ? ["/Prod/update-survey-response", RequestType.Patch]
         : ["/Prod/submit-survey-response", RequestType.Post];
-      const result = await this.getNetworkData(this.baseUrl + path, type, objectPayload(SuccessSubmitResponse), {
+      // The request helper throws unless the envelope says "success": a reply that gets here was
+      // accepted, also when its "data" is null.
+      await this.getNetworkData(this.baseUrl + path, type, objectPayload(SuccessSubmitResponse), {
         requestHeader: this.tokenHeader(token),
         requestBody: answers.toJson(),
       });
-      return result !== null;
+      return true;
     });
   }
 

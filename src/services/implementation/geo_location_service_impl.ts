@@ -1,5 +1,4 @@
 import { AppException, GeoLocationError, GeoLocationException } from "../../exceptions";
-import { appPlatform } from "../../platform/app_platform";
 import { LocationFixError, type GeoPosition, type Geolocation } from "../../platform/geolocation";
 import type { GeoLocationService } from "../geo_location_service";
 
@@ -8,7 +7,7 @@ function locationFailure(kind: GeoLocationError): AppException {
 }
 
 export class GeoLocationServiceImpl implements GeoLocationService {
-  constructor(private readonly geolocation: Geolocation = appPlatform.geolocation) {}
+  constructor(private readonly geolocation: Geolocation) {}
 
   async checkLocationServiceAndPermissionAccess(): Promise<void> {
     if (!(await this.geolocation.isLocationServiceEnabled())) {

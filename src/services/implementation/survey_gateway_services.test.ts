@@ -183,9 +183,12 @@ describe("AnswerNetworkServiceImpl", () => {
     expect(lastCall().body).toEqual(submitted.body);
   });
 
-  it("reads a submission reply without data as not confirmed", async () => {
+  it("reads a successful submission reply without data as accepted, and one without success as refused", async () => {
     gateways.control.fail({ path: "/Prod/submit-survey-response", kind: "status", status: 200, body: { success: true, data: null } });
-    expect(await answers.submitAnswers(token, freshAnswers(), false)).toBe(false);
+    expect(await answers.submitAnswers(token, freshAnswers(), false)).toBe(true);
+    gateways.control.fail({ path: "/Prod/submit-survey-response", kind: "status", status: 200, body: { success: false, data: null } });
+    const refused = await appFailure(answers.submitAnswers(token, freshAnswers(), false));
+    expect(refused.errorType).toBe(ErrorType.CustomError);
   });
 
   it("accepts any 2xx for a draft upload, whatever the body says", async () => {
