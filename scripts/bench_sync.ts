@@ -28,7 +28,7 @@ import { closeCacheBoxes } from "../src/repositories/testing/box_store_fixture";
 const SUBMISSIONS = 1000;
 const ANSWERS = 40;
 const WARM_UP = 100;
-const CLEAN_ROUNDS = 3;
+const CLEAN_ROUNDS = 5;
 const SURVEY = REGISTRATION_SURVEY_ID;
 const SUBMIT_PATH = "/Prod/submit-survey-response";
 /** A phase that has not settled by then counts as stuck. */
@@ -284,15 +284,30 @@ async function cleanRounds(): Promise<{ floor: PhaseFigures; sync: PhaseFigures 
   for (let n = 0; n < CLEAN_ROUNDS; n++) {
     const batch = 1 + n;
     const bodies = Array.from({ length: SUBMISSIONS }, (_, i) => JSON.stringify(pendingSubmission(batch, i).toJson()));
-    await standIn.reset();
-    const floorMs = await floorLoop(standIn, bodies);
-    const floor = figures("floor (bare fetch)", floorMs, null, await tally(standIn, batch), 0, false);
-    // The same bodies again, to a stand-in that has not seen them.
-    await standIn.reset();
     const home = await fillAnswerBox(batch, SUBMISSIONS);
-    const run = await runSync(standIn, await standIn.token(), home);
-    const floorRate = (SUBMISSIONS / floorMs) * 1000;
-    rounds.push({ floor, sync: figures("sync", run.elapsed, floorRate, await tally(standIn, batch), await pendingLeft(home), run.stuck) });
+    // Each to a stand-in that has not seen these households, the two by turns first, so that a
+    // machine growing busier or quieter does not favour one of them.
+    const runFloor = async () => {
+      await standIn.reset();
+      const floorMs = await floorLoop(standIn, bodies);
+      return { floorMs, floor: figures("floor (bare fetch)", floorMs, null, await tally(standIn, batch), 0, false) };
+    };
+    const runOurs = async () => {
+      await standIn.reset();
+      const run = await runSync(standIn, await standIn.token(), home);
+      return { run, counts: await tally(standIn, batch), left: await pendingLeft(home) };
+    };
+    let floorRun: Awaited<ReturnType<typeof runFloor>>;
+    let oursRun: Awaited<ReturnType<typeof runOurs>>;
+    if (n % 2 === 0) {
+      floorRun = await runFloor();
+      oursRun = await runOurs();
+    } else {
+      oursRun = await runOurs();
+      floorRun = await runFloor();
+    }
+    const floorRate = (SUBMISSIONS / floorRun.floorMs) * 1000;
+    rounds.push({ floor: floorRun.floor, sync: figures("sync", oursRun.run.elapsed, floorRate, oursRun.counts, oursRun.left, oursRun.run.stuck) });
     rmSync(home, { recursive: true, force: true });
   }
   await standIn.close();

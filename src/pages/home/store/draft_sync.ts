@@ -244,11 +244,10 @@ export class DraftSync {
     }
     this.acceptedController.add({ record, outcome });
     if (outcome === "accepted") {
-      try {
-        await this.householdRepository.updateHouseholdCachedStatus(record.surveyId, idOf(record), false, false, { isCompleted: true });
-      } catch (error) {
-        console.warn("The household could not be marked completed:", error);
-      }
+      // Started, not awaited: it rewrites the survey's whole household list, and the next send need not wait for that.
+      this.householdRepository
+        .updateHouseholdCachedStatus(record.surveyId, idOf(record), false, false, { isCompleted: true })
+        .catch((error: unknown) => console.warn("The household could not be marked completed:", error));
     }
     return outcome;
   }
