@@ -7,6 +7,7 @@ import { ProjectSelectionScreen } from "./pages/authentication/pages/project_sel
 import { SplashScreen } from "./pages/authentication/pages/splash_screen";
 import { RootPage } from "./pages/authentication/root_page";
 import { BottomNavigationScreen } from "./pages/bottom_navigation_screen";
+import { DraftScreen } from "./pages/home/pages/draft_screen";
 import { ProfileScreen } from "./pages/home/pages/profile_screen";
 import { SurveyErrorScreen } from "./pages/home/pages/survey_error_screen";
 import { PlaceholderScreen } from "./pages/placeholder_screen";
@@ -37,7 +38,7 @@ export const routes: RouteTable = new Map([
   ["./NewPasswordScreen", () => <NewPasswordScreen />],
   ["./SurveyErrorScreen", () => <SurveyErrorScreen />],
   ["ProfileScreen", () => <ProfileScreen />],
-  ["./DraftScreen", placeholder("./DraftScreen")],
+  ["./DraftScreen", () => <DraftScreen />],
   ["./MobileLoginScreen", () => <MobileLoginScreen />],
   ["./NotificationScreen", () => <NotificationScreen />],
   ["./ImageViewerScreen", () => <ImageViewerScreen />],

@@ -4,6 +4,7 @@ import { FirebaseGoogleAnalytics } from "../../../analytics";
 import { AppPrefs } from "../../../app_prefs";
 import { useAppLocalizations } from "../../../common/languages/localization_scope";
 import type { AppNavigator } from "../../../common/navigation/app_navigator";
+import { noRoute } from "../../../common/navigation/app_route";
 import { useNavigator, useRouteSettings } from "../../../common/navigation/navigator_view";
 import { useOwnedStore, type OwnedStore } from "../../../common/store/use_owned_store";
 import { useResultEffects } from "../../../common/store/use_result_effects";
@@ -17,6 +18,7 @@ import { NetworkImageCacheKey } from "../../../platform/network_image_cache";
 import { AnswerRepositoryKey } from "../../../repositories/answer_repository";
 import { HouseholdRepositoryKey } from "../../../repositories/household_repository";
 import { QuestionRepositoryKey } from "../../../repositories/question_repository";
+import type { DraftScreenArgument } from "../../home/pages/draft_screen_argument";
 import { QuestionnaireStore } from "../store/questionnaire_store";
 import { QuestionnaireQuestionList } from "./questionnaire_question_list";
 import type { QuestionnaireScreenArgument } from "./questionnaire_screen_argument";
@@ -27,7 +29,7 @@ export const questionnaireRouteName = "./QuestionnaireScreen";
 
 /** Leaves for a route with nothing left beneath it. */
 function openAlone(navigator: AppNavigator, name: string, argument?: unknown): void {
-  void navigator.pushNamedAndRemoveUntil(name, () => false, argument);
+  void navigator.pushNamedAndRemoveUntil(name, noRoute, argument);
 }
 
 // What a tap can land on that takes it itself; a tap anywhere else lets go of the keyboard.
@@ -92,7 +94,8 @@ export const QuestionnaireScreen = observer(function QuestionnaireScreen() {
   );
   useEffect(() => void FirebaseGoogleAnalytics.logScreenAnalytics(questionnaireScreenClass, questionnaireRouteName), []);
 
-  const openDrafts = () => openAlone(navigator, "./DraftScreen", { firstFlag: store.isSynced, secondFlag: false, isUpdateMode: argument.isUpdateMode });
+  const openDrafts = () =>
+    openAlone(navigator, "./DraftScreen", { firstFlag: store.isSynced, secondFlag: false, isUpdateMode: argument.isUpdateMode } satisfies DraftScreenArgument);
   useResultEffects(store.answerSetupResult, {});
   useResultEffects(store.draftAnswerResult, { overlay: false, onData: openDrafts });
   useResultEffects(store.submitAnswerResult, {
