@@ -22,11 +22,13 @@ test.describe("the questionnaire of a listed household", () => {
     await page.getByRole("button", { name: "Save to drafts", exact: true }).click();
     await expect(page.locator('[data-route="./DraftScreen"]')).toBeVisible();
 
-    // The draft stays on the phone across a restart, and the household opens with its answers.
+    // The draft stays on the phone across a restart, and opens again from the drafts with its answers.
     await page.reload();
     await passSplash(page);
-    await page.getByRole("tab", { name: "Collect" }).click();
-    await page.getByRole("button", { name: /Prakash More/ }).click();
+    await page.getByRole("tab", { name: "Drafts" }).click();
+    const draft = page.getByRole("article").filter({ hasText: "Prakash More" });
+    await expect(draft.getByText("Not submitted")).toBeVisible();
+    await draft.getByRole("button", { name: "Edit" }).click();
     await expect(questionCard(page, "Name of the respondent").getByRole("textbox")).toHaveValue("Prakash More");
     await expect(questionCard(page, "Why is the filter not used every day?").getByRole("textbox")).toHaveValue("Too slow in summer");
     await expect(questionCard(page, "Photo of the installed filter").getByRole("button", { name: "Open picture" })).toBeVisible();
@@ -68,6 +70,15 @@ test.describe("a free survey's new household", () => {
     await expect(page.getByTestId("products-banner")).toHaveCount(0);
 
     await answerRegistrationSurvey(page);
+    await page.getByRole("button", { name: "Save to drafts", exact: true }).click();
+    // Reopened from the drafts (which upload it to the server's drafts meanwhile): the
+    // household's form first, filled in, then its answers.
+    const draft = page.getByRole("article").filter({ hasText: "Kamla Devi" });
+    await expect.poll(() => gateways.received({ path: "/Prod/submit-survey-drafts" }).length).toBe(1);
+    await draft.getByRole("button", { name: "Edit" }).click();
+    await expect(page.getByRole("textbox", { name: "Enter last Name" })).toHaveValue("Ram Prasad");
+    await page.getByRole("button", { name: "Submit household" }).click();
+    await expect(questionCard(page, "Name of the head of the household").getByRole("textbox")).toHaveValue("Kamla Devi");
     await page.getByRole("button", { name: "Submit survey" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Submit survey" }).click();
     await expect(toast(page, "Survey submitted successfully")).toBeVisible();
@@ -78,5 +89,9 @@ test.describe("a free survey's new household", () => {
     expect(sent[0]).toMatchObject({ household_name: "Kamla Devi", household_name_last: "Ram Prasad", household_contact: "9812345678", draft_type: "FSD" });
     expect(sent[0].unique_id).toMatch(/^[0-9a-f]{24}$/);
     expect(sent[0].household_id).toBe(sent[0].unique_id);
+    // The draft the drafts screen uploaded meanwhile carried the same id.
+    const uploaded = gateways.received({ path: "/Prod/submit-survey-drafts" }).flatMap((call) => call.body as Record<string, unknown>[]);
+    expect(uploaded.map((record) => record.unique_id)).toContain(sent[0].unique_id);
+    expect(new Set(uploaded.map((record) => record.unique_id)).size).toBe(1);
   });
 });
