@@ -10,11 +10,13 @@
 //   4. the JavaScript and CSS the first screen downloads, gzip-compressed.
 // The last line is one JSON object with every figure.
 //
-// The splash screen waits 9.2 s by design. Playwright's clock stands in for the page's timers and
-// jumps that wait once the splash is painted; "start" is the navigation to the splash painted
-// plus the splash timer's end to the screen taking input, so the wait and the moment the jump
-// takes to arrive are left out, and what the app does in the dark while it waits (the sign-in
-// check) counts against it.
+// The splash screen waits 9.2 s by design. Playwright's clock stands in for the page's timers:
+// once the splash is painted the page runs on in real time for a while, then the clock jumps to
+// the end of the wait. "start" is the navigation to the splash painted plus the splash timer's
+// end to the screen taking input. What the app does behind the splash (the sign-in check, the
+// screens to come) has the whole wait in real use; here it gets the first second of it, so only
+// what runs longer than that counts, and the figure does not hang on how soon the jump arrives.
+// The warm start is the median of several reloads, each to the household list painted.
 //
 // Frames are drawn as soon as there is something to draw (no 60 Hz frame clock), for the app and
 // its floors alike: otherwise "input to the next frame" mostly measures where in its 16.7 ms the
@@ -33,6 +35,8 @@ import { probesScript, questionnaireFloorPage, startFloorPage, type BenchWindow 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const typedText = "Sunita Pawar lives by the well near the old temple."; // 50 characters
 const splashMs = 9_200;
+/** How much of the splash's wait runs in real time before the clock jumps over the rest. */
+const behindSplashMs = 1_000;
 const viewport = { width: 390, height: 844 };
 const asha = { mobile: "9876543210", password: "Asha@1234" };
 const selection: [string, string][] = [
@@ -91,7 +95,8 @@ async function probedContext(browser: Browser, clock: boolean): Promise<{ contex
 async function startThroughSplash(page: Page, go: () => Promise<unknown>, ready: keyof typeof watched): Promise<number> {
   await go();
   const splashPainted = await bench(page).firstPainted("splash");
-  await page.clock.fastForward(splashMs);
+  await page.waitForTimeout(behindSplashMs);
+  await page.clock.fastForward(splashMs - behindSplashMs);
   const readyAt = await bench(page).firstPainted(ready);
   const splashOver = await bench(page).splashOver();
   if (splashOver === null) throw new Error("The splash timer did not run out.");
@@ -189,7 +194,7 @@ function grownFiles(before: Record<string, number>, after: Record<string, number
 }
 
 interface AppFigures {
-  warmStartMs: number;
+  warmStartMs: number[];
   openMs: number[];
   keystrokes: number[];
   draftMs: number;
@@ -206,8 +211,11 @@ async function signedInRun(browser: Browser, stack: AppStack): Promise<AppFigure
 
     const collect = page.getByRole("tab", { name: "Collect" });
     const toHouseholds = () => tapToPainted(page, () => collect.click(), '[role="tab"]', selectors.householdCard, "households");
-    const warmToHome = await startThroughSplash(page, () => page.reload({ waitUntil: "commit" }), "bottomNavigation");
-    const warmStartMs = warmToHome + (await toHouseholds());
+    const warmStartMs: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const warmToHome = await startThroughSplash(page, () => page.reload({ waitUntil: "commit" }), "bottomNavigation");
+      warmStartMs.push(warmToHome + (await toHouseholds()));
+    }
 
     const household = page.getByRole("button", { name: /Sunita Pawar/ });
     const openMs: number[] = [];
@@ -298,7 +306,7 @@ async function main(): Promise<void> {
     const startFloor = median(floorStarts);
     const figures = {
       coldStartMs: median(coldRuns),
-      warmStartMs: app.warmStartMs,
+      warmStartMs: median(app.warmStartMs),
       startFloorMs: startFloor,
       openMs: median(app.openMs),
       openFloorMs: median(floor.openMs),

@@ -1,5 +1,6 @@
 import { AppPrefs } from "./app_prefs";
 import { AppConfigBaseKey, type AppConfigBase } from "./app_startup/app_config";
+import type { FileSystem } from "./boxstore";
 import { createOpfsFileSystem } from "./boxstore/opfs_file_system";
 import { BrenmoorImplementation, platformFetch } from "./common/brenmoor_client_implementation";
 import { BroadcastStreamController } from "./common/utils/broadcast_stream";
@@ -9,7 +10,7 @@ import { locator, type ServiceKey, type ServiceLocator } from "./di/service_loca
 import { MediaFilesKey } from "./models/media_files";
 import { DraftSync, DraftSyncKey } from "./pages/home/store/draft_sync";
 import { AnalyticsServiceKey } from "./platform/analytics";
-import { AppInstanceLockKey } from "./platform/app_instance_lock";
+import { AppInstanceLockKey, type AppInstanceLock } from "./platform/app_instance_lock";
 import { WebAppInstanceLock } from "./platform/app_instance_lock.web";
 import { LocalAnalytics } from "./platform/analytics.local";
 import { CameraKey } from "./platform/camera";
@@ -45,7 +46,7 @@ import { HttpPublicIpLookup } from "./platform/public_ip_lookup.web";
 import { WebPreferenceStorage } from "./platform/preference_storage.web";
 import { QrScannerKey } from "./platform/qr_scanner";
 import { WebQrScanner } from "./platform/qr_scanner.web";
-import { RemoteConfigServiceKey } from "./platform/remote_config";
+import { RemoteConfigServiceKey, type RemoteConfigService } from "./platform/remote_config";
 import { HttpRemoteConfig } from "./platform/remote_config.http";
 import { ReverseGeocoderKey } from "./platform/reverse_geocoder";
 import { OfflineReverseGeocoder } from "./platform/reverse_geocoder.offline";
@@ -113,13 +114,21 @@ export class AppModule {
   }
 }
 
+/** Platform services the browser entry made before the start-up, their slow part already begun. */
+export interface EarlyPlatformServices {
+  appInstanceLock?: AppInstanceLock;
+  boxFileSystem?: FileSystem;
+  remoteConfig?: RemoteConfigService;
+}
+
 /**
  * Registers the browser's platform services, each under its key, keeping any service already
  * registered there (a test's fake). The start-up calls it first, since crash reporting,
  * analytics, the preferences and the package information serve it before `setupLocator`.
- * All but the media files are made on their first request; the media files start loading at once.
+ * All but the media files are made on their first request (or were made `early`); the media
+ * files start loading at once.
  */
-export function setupPlatformServices(target: ServiceLocator = locator): void {
+export function setupPlatformServices(target: ServiceLocator = locator, early: EarlyPlatformServices = {}): void {
   const provide = <T>(key: ServiceKey<T>, create: () => T) => {
     if (!target.isRegistered(key)) target.registerLazySingleton(key, create);
   };
@@ -131,11 +140,11 @@ export function setupPlatformServices(target: ServiceLocator = locator): void {
     () => target.get(AnalyticsServiceKey),
   );
   // Claimed before any box opens: one tab at a time owns the answers and their synchronisation.
-  provide(AppInstanceLockKey, () => new WebAppInstanceLock());
+  provide(AppInstanceLockKey, () => early.appInstanceLock ?? new WebAppInstanceLock());
   provide(PackageInfoReaderKey, () => buildPackageInfo);
   provide(PreferenceStorageKey, () => new WebPreferenceStorage());
-  provide(RemoteConfigServiceKey, () => new HttpRemoteConfig(remoteConfigUrl()));
-  provide(BoxFileSystemKey, () => createOpfsFileSystem());
+  provide(RemoteConfigServiceKey, () => early.remoteConfig ?? new HttpRemoteConfig(remoteConfigUrl()));
+  provide(BoxFileSystemKey, () => early.boxFileSystem ?? createOpfsFileSystem());
   if (!target.isRegistered(MediaFilesKey)) {
     target.registerSingletonAsync(MediaFilesKey, async () => OpfsMediaFiles.open(await browserMediaFolder()));
   }

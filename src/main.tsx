@@ -1,3 +1,4 @@
+import { earlyPlatformServices } from "./app_startup/early_start";
 import { createRoot, type Root } from "react-dom/client";
 import { AppPrefs } from "./app_prefs";
 import { AppConfig } from "./app_startup/app_config";
@@ -21,7 +22,7 @@ function browserStartupSteps(container: HTMLElement): StartupSteps {
   let root: Root | null = null;
   const rootView = () => (root ??= createRoot(container));
   return {
-    registerPlatformServices: () => setupPlatformServices(locator),
+    registerPlatformServices: () => setupPlatformServices(locator, earlyPlatformServices),
     claimAppInstance: () => locator.get(AppInstanceLockKey).claim(),
     showOpenInAnotherTab: () => rootView().render(<OpenInAnotherTabView />),
     installZone: (handler) => void installGlobalErrorHandlers(handler),
@@ -50,19 +51,21 @@ function browserStartupSteps(container: HTMLElement): StartupSteps {
   };
 }
 
-/**
- * Installs the service worker that keeps the built app for starts without a connection, once the
- * page has loaded: its download of the whole build must not compete with the start-up's own.
- */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  const register = () =>
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`)
-      .catch((error: unknown) => console.warn("The app could not be kept for offline use:", error));
-  if (document.readyState === "complete") void register();
-  else window.addEventListener("load", () => void register(), { once: true });
+/** Runs `work` once the page has nothing more pressing to do, the first screen drawn by then. */
+function whenIdle(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.postTask === "function") void scheduler.postTask(work, { priority: "background" });
+  else setTimeout(work, 0);
 }
 
-registerServiceWorker();
-void main(browserStartupSteps(document.getElementById("root")!));
+/** Installs the service worker that keeps the built app for starts without a connection. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .catch((error: unknown) => console.warn("The app could not be kept for offline use:", error));
+}
+
+// The service worker's download of the whole build waits for the start-up: it must not compete
+// with the start-up's own downloads.
+void main(browserStartupSteps(document.getElementById("root")!)).finally(() => whenIdle(registerServiceWorker));

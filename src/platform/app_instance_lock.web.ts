@@ -5,9 +5,26 @@ export const appLockName = "zarvel-survey-app";
 
 /** The browser's Web Locks: the lock is free again the moment the tab that holds it closes or crashes. */
 export class WebAppInstanceLock implements AppInstanceLock {
+  /** The claim asked for and not refused: asking again while it is held would be refused by itself. */
+  private claiming: Promise<boolean> | undefined;
+
   constructor(private readonly locks: LockManager | undefined = globalThis.navigator?.locks) {}
 
   claim(): Promise<boolean> {
+    this.claiming ??= this.request().then(
+      (owned) => {
+        if (!owned) this.claiming = undefined;
+        return owned;
+      },
+      (error: unknown) => {
+        this.claiming = undefined;
+        throw error;
+      },
+    );
+    return this.claiming;
+  }
+
+  private request(): Promise<boolean> {
     const locks = this.locks;
     // Without Web Locks each box's own lock still keeps a second tab away from the answers.
     if (locks === undefined) return Promise.resolve(true);

@@ -83,6 +83,65 @@ describe("the remote configuration", () => {
     expect(config.getInt("force_update_version")).toBe(12);
   });
 
+  describe("with a download begun early", () => {
+    it("lets the next fetch take it instead of asking again, and the fetch after that ask anew", async () => {
+      const { fetchDocument, requests } = serving({ force_update_version: 13 }, { force_update_version: 14 });
+      const config = new HttpRemoteConfig(url, fetchDocument);
+      config.prefetch();
+      expect(requests).toHaveLength(1);
+      await config.setConfigSettings(settings);
+      await config.setDefaults({ force_update_version: 12 });
+      expect(config.getInt("force_update_version")).toBe(12);
+
+      await config.fetchAndActivate();
+      expect(requests).toHaveLength(1);
+      expect(config.getInt("force_update_version")).toBe(13);
+      await config.fetchAndActivate();
+      expect(requests).toHaveLength(2);
+      expect(config.getInt("force_update_version")).toBe(14);
+    });
+
+    it("waits for it no longer than the time-out counted from the fetch, then ends it", async () => {
+      vi.useFakeTimers();
+      let aborted = false;
+      const hanging: ConfigFetch = (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener("abort", () => {
+            aborted = true;
+            reject(init.signal?.reason);
+          }),
+        );
+      const config = new HttpRemoteConfig(url, hanging);
+      config.prefetch();
+      await vi.advanceTimersByTimeAsync(10_000);
+      await config.setConfigSettings(settings);
+      await config.setDefaults({ force_update_version: 12 });
+
+      const failure = expect(config.fetchAndActivate()).rejects.toBeInstanceOf(RemoteConfigFetchTimeout);
+      await vi.advanceTimersByTimeAsync(3_999);
+      expect(aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failure;
+      expect(aborted).toBe(true);
+      expect(config.getInt("force_update_version")).toBe(12);
+    });
+
+    it("fails the fetch that takes it when it failed before, and reports nothing on its own", async () => {
+      const unhandled = vi.fn();
+      process.on("unhandledRejection", unhandled);
+      try {
+        const config = new HttpRemoteConfig(url, () => Promise.reject(new TypeError("Failed to fetch")));
+        config.prefetch();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await config.setConfigSettings(settings);
+        await expect(config.fetchAndActivate()).rejects.toThrow("Failed to fetch");
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off("unhandledRejection", unhandled);
+      }
+    });
+  });
+
   it("goes to the server on every fetch with no minimum interval, and keeps its values within one", async () => {
     let clock = 0;
     const { fetchDocument, requests } = serving({ force_update_version: 13 }, { force_update_version: 14 });

@@ -12,6 +12,12 @@ export type ConfigFetch = (url: string, init: RequestInit) => Promise<Response>;
 // Called through a wrapper: the browser's fetch fails with "Illegal invocation" as a method of another object.
 const platformFetch: ConfigFetch = (url, init) => globalThis.fetch(url, init);
 
+/** One download of the document; `abort` ends it with the given reason. */
+interface Download {
+  values: Promise<Values>;
+  abort(reason: unknown): void;
+}
+
 /**
  * Remote configuration read from one JSON document (an object of key to value) at a configured
  * URL. Without a URL nothing is fetched and the defaults serve. Values live in memory only, so a
@@ -23,6 +29,7 @@ export class HttpRemoteConfig implements RemoteConfigService {
   private active: Values = new Map();
   private fetched: Values | null = null;
   private lastFetchAt: number | null = null;
+  private prefetched: Download | null = null;
 
   constructor(
     private readonly url: string | null,
@@ -38,10 +45,23 @@ export class HttpRemoteConfig implements RemoteConfigService {
     this.defaults = new Map(Object.entries(defaults));
   }
 
+  /**
+   * Starts downloading the document now, for the next `fetch` to take instead of starting its own:
+   * it then waits for this download for no longer than its time-out, counted from its own start.
+   */
+  prefetch(): void {
+    if (!this.url || this.prefetched) return;
+    this.prefetched = this.startDownload(this.url);
+    // Not yet awaited by anyone: a failure waits there for the fetch that takes it.
+    this.prefetched.values.catch(() => undefined);
+  }
+
   async fetch(): Promise<void> {
     if (!this.url) return;
     if (this.lastFetchAt !== null && this.now() - this.lastFetchAt < this.settings.minimumFetchIntervalMs) return;
-    this.fetched = await this.download(this.url);
+    const download = this.prefetched ?? this.startDownload(this.url);
+    this.prefetched = null;
+    this.fetched = await this.within(download, this.settings.fetchTimeoutMs);
     this.lastFetchAt = this.now();
   }
 
@@ -62,22 +82,31 @@ export class HttpRemoteConfig implements RemoteConfigService {
     return wholeNumber(this.active.get(key)) ?? wholeNumber(this.defaults.get(key)) ?? 0;
   }
 
-  private async download(url: string): Promise<Values> {
-    const { fetchTimeoutMs } = this.settings;
+  private startDownload(url: string): Download {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new RemoteConfigFetchTimeout(fetchTimeoutMs)), fetchTimeoutMs);
+    const values = (async () => {
+      try {
+        const response = await this.fetchDocument(url, {
+          method: "GET",
+          headers: { Accept: "application/json" },
+          cache: "no-store",
+          credentials: "omit",
+          signal: abort.signal,
+        });
+        if (!response.ok) throw new Error(`The remote configuration answered with status ${response.status}.`);
+        return valuesOf(await response.json());
+      } catch (error) {
+        throw abort.signal.aborted ? abort.signal.reason : error;
+      }
+    })();
+    return { values, abort: (reason) => abort.abort(reason) };
+  }
+
+  /** The download's values, or its end by a time-out that starts now. */
+  private async within(download: Download, timeoutMs: number): Promise<Values> {
+    const timer = setTimeout(() => download.abort(new RemoteConfigFetchTimeout(timeoutMs)), timeoutMs);
     try {
-      const response = await this.fetchDocument(url, {
-        method: "GET",
-        headers: { Accept: "application/json" },
-        cache: "no-store",
-        credentials: "omit",
-        signal: abort.signal,
-      });
-      if (!response.ok) throw new Error(`The remote configuration answered with status ${response.status}.`);
-      return valuesOf(await response.json());
-    } catch (error) {
-      throw abort.signal.aborted ? abort.signal.reason : error;
+      return await download.values;
     } finally {
       clearTimeout(timer);
     }
