@@ -1,5 +1,6 @@
 import type { RouteTable } from "./common/navigation/app_route";
 import { ImageViewerScreen } from "./common/widgets/image_viewer_screen";
+import { LoginScreen } from "./pages/authentication/pages/login_screen";
 import { MobileLoginScreen } from "./pages/authentication/pages/mobile_login_screen";
 import { NewPasswordScreen } from "./pages/authentication/pages/new_password_screen";
 import { OtpScreen } from "./pages/authentication/pages/otp_screen";
@@ -14,6 +15,8 @@ import { HouseholdScreen } from "./pages/survey/pages/household_screen";
 import { LocationPhotoEditScreen } from "./pages/survey/pages/location_photo_edit_screen";
 import { NotificationScreen } from "./pages/survey/pages/notification_screen";
 import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
+import { QuestionFormUnsyncScreen } from "./pages/survey/pages/question_form_screen_unsync";
+import { SurveyScreen } from "./pages/survey/pages/survey_screen";
 import { MapsWidget } from "./pages/widgets/maps/maps_widget";
 
 /** The route the shell starts on. */
@@ -31,8 +34,8 @@ const projectSelectionScreen = <ProjectSelectionScreen />;
 export const routes: RouteTable = new Map([
   ["./RootPage", () => <RootPage />],
   ["./BottomNavigationScreen", () => <BottomNavigationScreen />],
-  ["./SurveyScreen", placeholder("./SurveyScreen")],
-  ["./LoginScreen", placeholder("./LoginScreen")],
+  ["./SurveyScreen", () => <SurveyScreen />],
+  ["./LoginScreen", () => <LoginScreen />],
   ["./NewPasswordScreen", () => <NewPasswordScreen />],
   ["./SurveyErrorScreen", () => <SurveyErrorScreen />],
   ["ProfileScreen", () => <ProfileScreen />],
@@ -45,7 +48,7 @@ export const routes: RouteTable = new Map([
   [initialRoute, () => <SplashScreen />],
   ["./OtpScreen", () => <OtpScreen />],
   ["./QuestionFormSyncScreen", () => <QuestionFormSyncScreen />],
-  ["./QuestionFormUnsyncScreen", placeholder("./QuestionFormUnsyncScreen")],
+  ["./QuestionFormUnsyncScreen", () => <QuestionFormUnsyncScreen />],
   ["/.projectSelectionScreen", () => projectSelectionScreen],
   ["./MapsWidget", () => <MapsWidget />],
   ["./LocationPhotoEditScreen", () => <LocationPhotoEditScreen />],
