@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ASHA_MOBILE, SURESH_MOBILE } from "./seed/accounts";
 import { householdId } from "./seed/households";
-import { WATER_SURVEY_ID } from "./seed/organization";
+import { REGISTRATION_SURVEY_ID, WATER_SURVEY_ID } from "./seed/organization";
 import { call, gatewaysForTests, signIn } from "./test_client";
 
 const gateways = gatewaysForTests();
@@ -70,6 +70,34 @@ describe("failure controls", () => {
     await expect(dashboard()).rejects.toThrow(TypeError);
     expect(gateways.current.control.received({ path: dashboardPath })[0].outcome).toBe("dropped");
     expect((await dashboard()).status).toBe(200);
+  });
+
+  it("carries a call out and then drops its reply, as when the answer is lost on the way", async () => {
+    const { control, surveyUrl } = gateways.current;
+    const submit = () =>
+      call(`${surveyUrl}/Prod/submit-survey-response`, {
+        token: control.tokenFor(ASHA_MOBILE),
+        body: { survey_id: REGISTRATION_SURVEY_ID, household_id: "66a0000000000000000000aa", survey_response_map: [] },
+      });
+    control.fail({ path: "/Prod/submit-survey-response", kind: "dropReply" });
+    await expect(submit()).rejects.toThrow(TypeError);
+    expect(control.accepted().map((record) => record.household_id)).toContain("66a0000000000000000000aa");
+    expect(control.received({ path: "/Prod/submit-survey-response" })[0].outcome).toBe("reply dropped");
+    expect((await submit()).body.error.code).toBe(631);
+  });
+
+  it("fails every seventh call by turns with two rules of every fourteenth", async () => {
+    const { control } = gateways.current;
+    control.fail({ path: dashboardPath, kind: "status", status: 502, every: 14, skip: 6, times: 100 });
+    control.fail({ path: dashboardPath, kind: "status", status: 503, every: 14, times: 100 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 28; i++) statuses.push((await dashboard()).status);
+    expect(statuses.flatMap((status, i) => (status === 200 ? [] : [[i + 1, status]]))).toEqual([
+      [7, 502],
+      [14, 503],
+      [21, 502],
+      [28, 503],
+    ]);
   });
 
   it("delays a call, then answers it as usual", async () => {

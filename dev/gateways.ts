@@ -165,7 +165,14 @@ async function handleCall(
   }
   if (rule?.kind === "delay") await sleep(rule.delayMs ?? 1000);
   const env: RouteEnv = { world, settings: shared.settings, surveyOrigin: shared.surveyOrigin, remoteAddress: req.socket.remoteAddress ?? "" };
-  const reply = rule && rule.kind !== "delay" ? failureReply(rule) : await routeReply(gateway, routes, request, env);
+  const carriedOut = rule === undefined || rule.kind === "delay" || rule.kind === "dropReply";
+  const reply = carriedOut ? await routeReply(gateway, routes, request, env) : failureReply(rule);
+  if (rule?.kind === "dropReply") {
+    entry.outcome = "reply dropped";
+    shared.log?.(`${gateway} ${method} ${url.pathname} ${reply.status}, reply dropped`);
+    req.socket.destroy();
+    return;
+  }
   entry.outcome = reply.status;
   shared.log?.(`${gateway} ${method} ${url.pathname} ${reply.status}`);
   send(res, reply, true);

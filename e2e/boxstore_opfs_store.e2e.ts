@@ -224,6 +224,47 @@ for (const isolation of isolations) {
       expect(reopened).toEqual({ later: "also kept", small: "kept" });
     });
 
+    test("keeps every put while the origin has no room to compact, and compacts once another box gives room back", async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(page.url()).origin, quotaSize: 512 * 1024 });
+      const seen = await page.evaluate(async () => {
+        const { tolvane, fileLength, reports, compactions, describe } = window.harness;
+        const photos = await tolvane.openBox("photos");
+        await photos.put("door", "p".repeat(100 * 1024));
+        const answers = await tolvane.openBox("answers");
+        for (let i = 0; i < 120; i += 1) await answers.put(`a${i}`, `${i} ${"y".repeat(2500)}`);
+        // The 61st removal makes a compaction due, whose copy of what is left finds no room.
+        const failures: unknown[] = [];
+        const settle = (write: Promise<void>) => write.catch((error: unknown) => void failures.push(describe(error)));
+        for (let i = 0; i < 61; i += 1) await settle(answers.delete(`a${i}`));
+        for (let i = 0; i < 300; i += 1) await settle(answers.put(`later${i}`, `${i} ${"z".repeat(90)}`));
+        const whileFull = { failures, reports: [...reports], compactions: compactions("answers"), length: answers.length };
+        const lengthWhileFull = await fileLength("/documents/answers.tolvane");
+
+        await photos.clear();
+        await answers.put("after", "room");
+        return {
+          whileFull,
+          shrunk: (await fileLength("/documents/answers.tolvane")) < lengthWhileFull,
+          compactionsAfter: compactions("answers"),
+          reportsAfter: reports.length,
+        };
+      });
+      expect(seen).toEqual({
+        whileFull: { failures: [], reports: [expect.objectContaining({ name: "QuotaExceededError" })], compactions: 1, length: 359 },
+        shrunk: true,
+        compactionsAfter: 2,
+        reportsAfter: 1,
+      });
+
+      await openHarness(page);
+      const reopened = await page.evaluate(async () => {
+        const box = await window.harness.tolvane.openBox("answers");
+        return { length: box.length, first: (box.get("a61") as string).slice(0, 4), last: box.get("later299"), after: box.get("after") };
+      });
+      expect(reopened).toEqual({ length: 360, first: "61 y", last: `299 ${"z".repeat(90)}`, after: "room" });
+    });
+
     test("withdraws the one of a row of awaited puts that finds the origin full, and keeps the others", async ({ page }) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(page.url()).origin, quotaSize: 512 * 1024 });

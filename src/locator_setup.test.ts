@@ -9,6 +9,8 @@ import { BrenmoorImplementation } from "./common/brenmoor_client_implementation"
 import { TolvaneHelper } from "./common/utils/tolvane_helper";
 import { locator, type ServiceKey } from "./di/service_locator";
 import { setupLocator, setupPlatformServices } from "./locator_setup";
+import { DraftSyncKey } from "./pages/home/store/draft_sync";
+import { AppInstanceLockKey } from "./platform/app_instance_lock";
 import { AuthUser } from "./models/auth_user";
 import { LoginRequest } from "./models/login_request";
 import { MediaFilesKey, MemoryMediaFiles } from "./models/media_files";
@@ -62,7 +64,7 @@ import { NotificationNetworkServiceKey } from "./services/notification_network_s
 import { SharedPreferenceServiceKey } from "./services/shared_preference_service";
 import { SurveyErrorNetworkServiceKey } from "./services/survey_error_network_service";
 
-// Every entry of the table that exists so far; the drafts store joins it later.
+// Every entry of the table; in the drafts store's place, what every drafts store shares.
 const tableKeys: ServiceKey<unknown>[] = [
   BrenmoorClientKey,
   LoggerKey,
@@ -76,6 +78,7 @@ const tableKeys: ServiceKey<unknown>[] = [
   HouseholdCacheManagementKey,
   QuestionRepositoryKey,
   GeoLocationServiceKey,
+  DraftSyncKey,
   DashboardNetworkServiceKey,
   AuthStoreKey,
   AnswerNetworkServiceKey,
@@ -95,6 +98,7 @@ const tableKeys: ServiceKey<unknown>[] = [
 ];
 
 const platformKeys: ServiceKey<unknown>[] = [
+  AppInstanceLockKey,
   CrashReporterKey,
   AnalyticsServiceKey,
   PackageInfoReaderKey,
@@ -162,6 +166,12 @@ describe("the service locator's table", () => {
     expect(held(locator.get(SurveyErrorRepositoryKey), "answerCacheManagement")).toBe(locator.get(AnswerCacheManagementKey));
     expect(held(auth, "errorLogger")).toBe(locator.get(ErrorLoggerKey));
     expect(locator.get(BrenmoorClientKey)).toBeInstanceOf(BrenmoorImplementation);
+
+    const sync = locator.get(DraftSyncKey);
+    expect(locator.get(DraftSyncKey)).toBe(sync);
+    expect(held(sync, "answerRepository")).toBe(answers);
+    expect(held(sync, "householdRepository")).toBe(households);
+    expect(held(sync, "connectivity")).toBe(locator.get(ConnectivityKey));
   });
 
   it.each<[ServiceKey<unknown>, string]>([

@@ -7,7 +7,10 @@ import { CrashlyticsErrorLogger } from "./common/utils/crashlytics_error_logger"
 import { BoxFileSystemKey } from "./common/utils/tolvane_helper";
 import { locator, type ServiceKey, type ServiceLocator } from "./di/service_locator";
 import { MediaFilesKey } from "./models/media_files";
+import { DraftSync, DraftSyncKey } from "./pages/home/store/draft_sync";
 import { AnalyticsServiceKey } from "./platform/analytics";
+import { AppInstanceLockKey } from "./platform/app_instance_lock";
+import { WebAppInstanceLock } from "./platform/app_instance_lock.web";
 import { LocalAnalytics } from "./platform/analytics.local";
 import { CameraKey } from "./platform/camera";
 import { WebCamera } from "./platform/camera.web";
@@ -127,6 +130,8 @@ export function setupPlatformServices(target: ServiceLocator = locator): void {
     () => target.get(CrashReporterKey),
     () => target.get(AnalyticsServiceKey),
   );
+  // Claimed before any box opens: one tab at a time owns the answers and their synchronisation.
+  provide(AppInstanceLockKey, () => new WebAppInstanceLock());
   provide(PackageInfoReaderKey, () => buildPackageInfo);
   provide(PreferenceStorageKey, () => new WebPreferenceStorage());
   provide(RemoteConfigServiceKey, () => new HttpRemoteConfig(remoteConfigUrl()));
@@ -203,7 +208,9 @@ function configure(l: ServiceLocator): ServiceLocator {
     l.get(LoggerKey);
     return new GeoLocationServiceImpl(l.get(GeolocationKey));
   });
-  /* 13 */ // DraftStore: registered here once the drafts screen's store exists; nothing requests it.
+  // Each drafts screen makes a store of its own, disposed with it, so no drafts store is shared
+  // here: what the drafts stores share is the application's one synchronisation.
+  /* 13 */ l.registerLazySingleton(DraftSyncKey, () => new DraftSync(l.get(AnswerRepositoryKey), l.get(HouseholdRepositoryKey), l.get(ConnectivityKey)));
   /* 14 */ l.registerLazySingleton(DashboardNetworkServiceKey, service((...args) => new DashboardNetworkServiceImpl(...args)));
   // The splash screen and the root page share it; making it makes every repository, so all the
   // caches have started opening their boxes by the time the first screen shows.

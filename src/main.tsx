@@ -7,8 +7,9 @@ import { BoxFileSystemKey, TolvaneHelper } from "./common/utils/tolvane_helper";
 import { locator } from "./di/service_locator";
 import { crashReportingZoneHandler, installGlobalErrorHandlers } from "./guarded_zone";
 import { setupPlatformServices } from "./locator_setup";
-import { StartupFailureView, ZarvelSurveyApp } from "./main_core";
+import { OpenInAnotherTabView, StartupFailureView, ZarvelSurveyApp } from "./main_core";
 import { AnalyticsServiceKey } from "./platform/analytics";
+import { AppInstanceLockKey } from "./platform/app_instance_lock";
 import { RemoteConfigServiceKey } from "./platform/remote_config";
 import { main, type StartupSteps } from "./startup";
 import { AppRemoteConfig } from "./utils/remote_config";
@@ -21,6 +22,8 @@ function browserStartupSteps(container: HTMLElement): StartupSteps {
   const rootView = () => (root ??= createRoot(container));
   return {
     registerPlatformServices: () => setupPlatformServices(locator),
+    claimAppInstance: () => locator.get(AppInstanceLockKey).claim(),
+    showOpenInAnotherTab: () => rootView().render(<OpenInAnotherTabView />),
     installZone: (handler) => void installGlobalErrorHandlers(handler),
     openBoxStore: () => TolvaneHelper.initTolvaneDatabase(locator.get(BoxFileSystemKey)),
     // The local crash reporter, analytics and remote configuration need no shared start.

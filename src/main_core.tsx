@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { FirebaseGoogleAnalytics } from "./analytics";
 import { AppPrefs } from "./app_prefs";
 import { resolveInterfaceLanguage } from "./common/languages/app_localizations";
@@ -13,6 +13,7 @@ import { NavigatorView } from "./common/navigation/navigator_view";
 import { appThemeStyle } from "./common/theme/app_theme";
 import { ZarvelTheme } from "./common/theme/zarvel_theme";
 import "./common/theme/app_theme.css";
+import { openInAnotherTabText } from "./fixed_texts";
 import { LocalProviderScope } from "./local_provider_scope";
 import { initialRoute, routes } from "./routes";
 import { LocalProvider } from "./utils/locale_provider";
@@ -104,6 +105,26 @@ const LanguageShell = observer(function LanguageShell({ provider, navigator, onV
   );
 });
 
+/** The full page of a start-up that shows something in place of the app. */
+const startupPageStyle: CSSProperties = {
+  fontFamily: '"DM Sans", system-ui, sans-serif',
+  background: "#F7F8FC",
+  minHeight: "100vh",
+  padding: 24,
+  display: "flex",
+  justifyContent: "center",
+  boxSizing: "border-box",
+};
+
+/** What a second tab of the app shows: the first one keeps the answers and sends them. */
+export function OpenInAnotherTabView() {
+  return (
+    <main role="status" data-testid="open-in-another-tab" style={{ ...startupPageStyle, alignItems: "center", textAlign: "center" }}>
+      <p style={{ margin: 0, fontSize: 18, color: "#5F70AA" }}>{openInAnotherTabText}</p>
+    </main>
+  );
+}
+
 interface StartupFailureViewProps {
   title: string;
   error: unknown;
@@ -116,17 +137,7 @@ export function StartupFailureView({ title, error }: StartupFailureViewProps) {
     <main
       role="alert"
       data-testid="startup-failure"
-      style={{
-        fontFamily: '"DM Sans", system-ui, sans-serif',
-        background: "#F7F8FC",
-        minHeight: "100vh",
-        padding: 24,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        gap: 12,
-        boxSizing: "border-box",
-      }}
+      style={{ ...startupPageStyle, flexDirection: "column", gap: 12 }}
     >
       <h1 style={{ margin: 0, fontSize: 22, color: "#5F70AA" }}>{title}</h1>
       <p style={{ margin: 0, fontSize: 16 }}>{detail}</p>

@@ -6,6 +6,8 @@ import { crashReportingZoneHandler } from "./guarded_zone";
 import { MediaFilesKey, MemoryMediaFiles } from "./models/media_files";
 import { CrashReporterKey } from "./platform/crash_reporter";
 import { LocalCrashReporter } from "./platform/crash_reporter.local";
+import { Tolvane } from "./boxstore";
+import { LocalAppInstanceLock, LocalLockRegistry } from "./platform/app_instance_lock.local";
 import { MemoryPreferenceStorage } from "./platform/preference_storage.memory";
 import type { RemoteConfigService } from "./platform/remote_config";
 import { ErrorLoggerKey } from "./services/error_logger";
@@ -32,6 +34,11 @@ function recordingSteps(override: Partial<StartupSteps> = {}) {
       trace.push("platform");
       locator.registerSingleton(MediaFilesKey, new MemoryMediaFiles());
     },
+    claimAppInstance: async () => {
+      trace.push("claim");
+      return true;
+    },
+    showOpenInAnotherTab: () => void trace.push("open in another tab"),
     installZone: () => trace.push("zone"),
     openBoxStore: async () => void trace.push("box store"),
     startHostedServices: async () => void trace.push("crash reporting"),
@@ -90,6 +97,7 @@ describe("the start-up", () => {
     expect(trace).toEqual([
       "platform",
       "zone",
+      "claim",
       "box store",
       "crash reporting",
       "analytics",
@@ -139,7 +147,7 @@ describe("the start-up", () => {
     const locked = new Error('The box "auth_box" is open in another window.');
     const { steps, trace, reported, failures } = recordingSteps({ openBoxStore: () => Promise.reject(locked) });
     await main(steps);
-    expect(trace).toEqual(["platform", "zone", "failure view"]);
+    expect(trace).toEqual(["platform", "zone", "claim", "failure view"]);
     expect(reported).toEqual([locked]);
     expect(failures).toEqual([locked]);
     expect(locator.isRegistered(AppConfigBaseKey)).toBe(false);
@@ -177,6 +185,44 @@ describe("the start-up", () => {
     expect(trace.at(-1)).toBe("app");
     expect(reported).toHaveLength(failures);
     expect(readable).toEqual([failures === 0]);
+  });
+
+  it("shows only the notice in a second tab, before any box is opened or anything registered", async () => {
+    const registry = new LocalLockRegistry();
+    const firstTab = new LocalAppInstanceLock(registry);
+    await firstTab.claim();
+    const secondTab = new LocalAppInstanceLock(registry);
+    const { steps, trace, reported } = recordingSteps({
+      claimAppInstance: async () => {
+        trace.push("claim");
+        return secondTab.claim();
+      },
+    });
+    await main(steps);
+    expect(trace).toEqual(["platform", "zone", "claim", "open in another tab"]);
+    expect(reported).toEqual([]);
+    expect(locator.isRegistered(AppConfigBaseKey)).toBe(false);
+
+    firstTab.release();
+    locator.reset();
+    const again = recordingSteps({ claimAppInstance: () => secondTab.claim() });
+    await main(again.steps);
+    expect(again.trace.at(-1)).toBe("app");
+  });
+
+  it("starts all the same when the browser cannot be asked for the app's lock", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { steps, trace } = recordingSteps({ claimAppInstance: () => Promise.reject(new DOMException("denied", "SecurityError")) });
+    await main(steps);
+    expect(trace.at(-1)).toBe("app");
+  });
+
+  it("sends what the box store fails at on its own to the crash reports", async () => {
+    const { steps, reported } = recordingSteps();
+    await main(steps);
+    const noRoom = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    Tolvane.reportNonFatal(noRoom);
+    expect(reported).toEqual([noRoom]);
   });
 
   it("shows the message when the preferences cannot load", async () => {

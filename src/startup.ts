@@ -3,12 +3,17 @@ import type { AppConfigBase } from "./app_startup/app_config";
 import { locator } from "./di/service_locator";
 import { stackOf, type ZoneErrorHandler } from "./guarded_zone";
 import { setupLocator } from "./locator_setup";
+import { TolvaneHelper } from "./common/utils/tolvane_helper";
 import { MediaFilesKey } from "./models/media_files";
 
 /** The steps of the start-up, each replaceable in tests. */
 export interface StartupSteps {
   /** Registers the platform services in the locator; every later step may use them. */
   registerPlatformServices(): void;
+  /** Takes the application's data for this tab; false while another tab of the app has it. */
+  claimAppInstance(): Promise<boolean>;
+  /** The plain notice shown in place of the app while it is open in another tab. */
+  showOpenInAnotherTab(): void;
   /** Starts sending the window's uncaught errors to `reportError`. */
   installZone(handler: ZoneErrorHandler): void;
   /** The box store in the documents directory, with every record codec registered; opens no box. */
@@ -47,6 +52,21 @@ export async function main(steps: StartupSteps): Promise<void> {
 }
 
 async function startUp(steps: StartupSteps): Promise<void> {
+  // Before any box opens: a second tab must neither send nor write the answers the first one has.
+  let owned = true;
+  try {
+    owned = await steps.claimAppInstance();
+  } catch (error) {
+    // Each box's own lock still keeps a second tab away from the answers.
+    console.warn("The app could not tell whether it is open in another tab:", error);
+  }
+  if (!owned) {
+    steps.showOpenInAnotherTab();
+    return;
+  }
+
+  // What the box store fails at on its own (a compaction with no room) is a non-fatal report.
+  TolvaneHelper.reportBoxStoreFailures((error) => steps.reportError(error, stackOf(error)));
   try {
     await steps.openBoxStore();
   } catch (error) {

@@ -1,11 +1,30 @@
 // Test page: the box store over the browser's file system, reachable from page.evaluate.
-import { Tolvane, TolvaneError } from "../../src/boxstore/index";
+import { Tolvane, TolvaneError, type FileSystem } from "../../src/boxstore/index";
 import { createOpfsFileSystem } from "../../src/boxstore/opfs_file_system";
 import type { Harness } from "./harness_types";
 
 const home = "/documents";
 const files = createOpfsFileSystem();
-Tolvane.init(home, files);
+const compactionsStarted = new Map<string, number>();
+Tolvane.init(home, countingCompactions(files));
+const reports: Harness["reports"] = [];
+Tolvane.setErrorReporter((error) => reports.push(describe(error)));
+
+/** Counts, per box file, the compaction copies the store starts. */
+function countingCompactions(inner: FileSystem): FileSystem {
+  return {
+    fileExists: (path) => inner.fileExists(path),
+    directoryExists: (path) => inner.directoryExists(path),
+    createDirectory: (path) => inner.createDirectory(path),
+    open: (path, mode) => {
+      if (path.endsWith(".tolvanec") && mode === "truncate") compactionsStarted.set(path, (compactionsStarted.get(path) ?? 0) + 1);
+      return inner.open(path, mode);
+    },
+    rename: (from, to) => inner.rename(from, to),
+    delete: (path) => inner.delete(path),
+    lock: (path) => inner.lock(path),
+  };
+}
 
 /** Length of a file as the store's worker sees it, also while a box holds it open. */
 async function fileLength(path: string): Promise<number> {
@@ -42,6 +61,8 @@ function describe(error: unknown): { tolvane: boolean; name: string; message: st
   return { tolvane: error instanceof TolvaneError, name, message };
 }
 
-const harness: Harness = { tolvane: Tolvane, home, files, fileLength, readRaw, writeRaw, describe };
+const compactions = (box: string) => compactionsStarted.get(`${home}/${box}.tolvanec`) ?? 0;
+
+const harness: Harness = { tolvane: Tolvane, home, files, fileLength, readRaw, writeRaw, describe, reports, compactions };
 window.harness = harness;
 document.title = "ready";

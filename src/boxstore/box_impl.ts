@@ -16,7 +16,13 @@ export function defaultCompactionStrategy(entries: number, deletedEntries: numbe
 /** What a box needs of its root object. */
 export interface BoxRoot extends TypeRegistry {
   unregisterBox(box: Box<unknown>): void;
+  reportNonFatal(error: unknown): void;
+  readonly spaceFreedCount: number;
+  noteSpaceFreed(): void;
 }
+
+/** How much a box must grow after an automatic compaction found no room before it tries again. */
+const RETRY_GROWTH = 1.5;
 
 const CLOSED = "Box has already been closed.";
 
@@ -46,6 +52,9 @@ export class BoxImpl<T = unknown> implements Box<T>, WriteOwner {
    * type, or put around the type checker); only then do reads check each value they hand out.
    */
   private mayHoldForeignValues = false;
+
+  /** Set while the last automatic compaction failed: what must change before the next try. */
+  private compactionRetry: { fileLength: number; spaceFreedCount: number } | undefined;
 
   /** Loads the box file into memory; run once by the root object. */
   async initialize(): Promise<void> {
@@ -140,11 +149,34 @@ export class BoxImpl<T = unknown> implements Box<T>, WriteOwner {
   }
 
   /** The oldest pending batch is in the file. */
-  written(resolve: (value: void) => void, reject: (error: unknown) => void): void {
+  written(resolve: (value: void) => void): void {
     this.keystore.commitTransaction();
     // A box closed meanwhile is not compacted; its write is in the file all the same.
-    if (this.isOpen && this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) this.compact().then(resolve, reject);
+    if (this.isOpen && this.automaticCompactionDue()) void this.compactAutomatically().then(resolve);
     else resolve();
+  }
+
+  /**
+   * After a failed try (as a rule a full disk), trying again on every write would fail the same
+   * way at the cost of a copy each time: only a grown box or room given back is worth a new try.
+   */
+  private automaticCompactionDue(): boolean {
+    if (!this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) return false;
+    const retry = this.compactionRetry;
+    return retry === undefined || this.backend.writePosition >= retry.fileLength || this.root.spaceFreedCount !== retry.spaceFreedCount;
+  }
+
+  /** The write that set it off is in the file whatever happens here, so it never fails that write. */
+  private async compactAutomatically(): Promise<void> {
+    try {
+      await this.compact();
+    } catch (error) {
+      if (this.compactionRetry === undefined) this.root.reportNonFatal(error);
+      this.compactionRetry = {
+        fileLength: Math.ceil(this.backend.writePosition * RETRY_GROWTH),
+        spaceFreedCount: this.root.spaceFreedCount,
+      };
+    }
   }
 
   /** The oldest pending batch did not reach the file: withdraw it. */
@@ -164,12 +196,16 @@ export class BoxImpl<T = unknown> implements Box<T>, WriteOwner {
       () => this.keystore.framesToCompact(),
       () => this.keystore.resetDeletedEntries(),
     );
+    this.compactionRetry = undefined;
+    this.root.noteSpaceFreed();
   }
 
   /** Empties the file first, then memory; resolves with the number of entries removed. */
   async clear(): Promise<number> {
     this.checkOpen();
-    return this.backend.clear(() => this.keystore.clear());
+    const removed = await this.backend.clear(() => this.keystore.clear());
+    this.root.noteSpaceFreed();
+    return removed;
   }
 
   async close(): Promise<void> {

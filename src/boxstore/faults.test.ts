@@ -227,3 +227,60 @@ describe("a record put back by a cancelled write", () => {
     expect((again.get("h1") as Household).name).toBe("Rao Singh");
   });
 });
+
+describe("an automatic compaction that finds no room (a full disk)", () => {
+  async function fullDiskSetup() {
+    const home = tempHome();
+    const files = new FaultyFileSystem(nodeFileSystem);
+    const root = rootAt(home, files);
+    const reports: unknown[] = [];
+    root.setErrorReporter((error) => reports.push(error));
+    const box = (await root.openBox("answers")) as BoxImpl<unknown>;
+    const noRoom = files.failAll("write", ".tolvanec");
+    const compactionTries = () => files.steps.filter((step) => step.kind === "open" && step.path.endsWith(".tolvanec")).length;
+    const fileLength = () => statSync(join(home, "answers.tolvane")).size;
+    return { home, files, root, reports, box, noRoom, compactionTries, fileLength };
+  }
+
+  it("completes every put that reached the file, reports the failure once and leaves no partial copy", async () => {
+    const { home, reports, box, compactionTries } = await fullDiskSetup();
+    for (let i = 0; i < 362; i++) await expect(box.put("draft", i)).resolves.toBeUndefined();
+    expect(box.get("draft")).toBe(361);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toBeInstanceOf(InjectedFault);
+    // Tried again only as the box grew, never on every put.
+    expect(compactionTries()).toBeGreaterThan(1);
+    expect(compactionTries()).toBeLessThan(8);
+    expect(statSync(join(home, "answers.tolvanec"), { throwIfNoEntry: false })).toBeUndefined();
+    await box.close();
+    expect((await rootAt(home).openBox("answers")).get("draft")).toBe(361);
+  });
+
+  it("tries again once the box has grown by half since the failed try", async () => {
+    const { box, compactionTries, fileLength } = await fullDiskSetup();
+    for (let i = 0; i < 62; i++) await box.put("draft", i);
+    expect(compactionTries()).toBe(1);
+    const lengthAtFailure = fileLength();
+    while (fileLength() + 20 < lengthAtFailure * 1.5) await box.put("draft", "later");
+    expect(compactionTries()).toBe(1);
+    for (let i = 0; i < 3; i++) await box.put("draft", "later");
+    expect(compactionTries()).toBe(2);
+  });
+
+  it("tries again as soon as another box gave room back, and then compacts", async () => {
+    const { root, reports, box, noRoom, compactionTries, fileLength } = await fullDiskSetup();
+    const photos = await root.openBox("photos");
+    await photos.put("p1", "large");
+    for (let i = 0; i < 62; i++) await box.put("draft", i);
+    await box.put("draft", "kept");
+    expect(compactionTries()).toBe(1);
+
+    noRoom.heal();
+    await photos.clear();
+    await box.put("draft", "after the clear");
+    expect(compactionTries()).toBe(2);
+    expect(box.keystore.deletedEntries).toBe(0);
+    expect(fileLength()).toBe(box.keystore.get("draft")?.length);
+    expect(reports).toHaveLength(1);
+  });
+});

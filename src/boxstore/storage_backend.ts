@@ -13,7 +13,7 @@ const SCRATCH_LIMIT = 1 << 20;
 
 /** What settles a batch's write once its append has ended (in queue order). */
 export interface WriteOwner {
-  written(resolve: (value: void) => void, reject: (error: unknown) => void): void;
+  written(resolve: (value: void) => void): void;
   failed(error: unknown, reject: (error: unknown) => void): void;
 }
 
@@ -156,7 +156,7 @@ export class StorageBackendVm {
     for (let i = 0; i < group.resolvers.length; i++) {
       try {
         if (failed) owner?.failed(failure, group.rejecters[i]);
-        else owner?.written(group.resolvers[i], group.rejecters[i]);
+        else owner?.written(group.resolvers[i]);
       } catch (error) {
         reportLater(error);
       }
@@ -189,13 +189,18 @@ export class StorageBackendVm {
     // nor placed, or every frame after it would be placed where it does not lie.
     const frames = toKeep.filter((frame) => frame.position >= 0).sort((a, b) => a.position - b.position);
     const source = this.requireFile();
-    const target = await fs.open(this.compactionPath, "truncate");
     try {
-      await compactInto(source, target, frames);
-      // On the device before the rename, or a crash could leave a renamed empty file.
-      await target.flush();
-    } finally {
-      await target.close();
+      const target = await fs.open(this.compactionPath, "truncate");
+      try {
+        await compactInto(source, target, frames);
+        // On the device before the rename, or a crash could leave a renamed empty file.
+        await target.flush();
+      } finally {
+        await target.close();
+      }
+    } catch (error) {
+      await this.dropCompactionFile();
+      throw error;
     }
     this.file = undefined;
     await source.close();
@@ -209,8 +214,15 @@ export class StorageBackendVm {
       if (renamed) {
         this.writePosition = place(frames, 0);
         this.tailToCut = false;
+      } else {
+        await this.dropCompactionFile();
       }
     }
+  }
+
+  /** A copy left by a failed compaction would hold on to the very room the box lacks. */
+  private async dropCompactionFile(): Promise<void> {
+    await this.fileSystem.delete(this.compactionPath).catch(() => undefined);
   }
 
   /**

@@ -6,6 +6,10 @@ import { BackendManager } from "./storage_backend";
 import type { ValueType } from "./type_adapter";
 import { TypeRegistryImpl } from "./type_registry";
 import { TolvaneError } from "./tolvane_error";
+import { reportLater } from "./report_later";
+
+/** Receives a failure of work the box store started on its own, which no caller awaits. */
+export type NonFatalErrorReporter = (error: unknown) => void;
 
 /** The box store's root: adapter registry, home directory and the open boxes. */
 export class TolvaneImpl extends TypeRegistryImpl {
@@ -13,6 +17,9 @@ export class TolvaneImpl extends TypeRegistryImpl {
   private readonly openingBoxes = new Map<string, Promise<unknown>>();
   private backendManager: BackendManager | undefined;
   private homePath: string | undefined;
+  private errorReporter: NonFatalErrorReporter = (error) => console.warn("Box store:", error);
+  /** Counts the steps that gave storage back (compactions, clears) since the root was made. */
+  spaceFreedCount = 0;
 
   constructor() {
     super();
@@ -25,6 +32,23 @@ export class TolvaneImpl extends TypeRegistryImpl {
   init(homePath: string, fileSystem: FileSystem): void {
     this.homePath = homePath;
     this.backendManager = new BackendManager(fileSystem);
+  }
+
+  /** Where failures of the store's own work go (an automatic compaction); the console by default. */
+  setErrorReporter(reporter: NonFatalErrorReporter): void {
+    this.errorReporter = reporter;
+  }
+
+  reportNonFatal(error: unknown): void {
+    try {
+      this.errorReporter(error);
+    } catch (failure) {
+      reportLater(failure);
+    }
+  }
+
+  noteSpaceFreed(): void {
+    this.spaceFreedCount++;
   }
 
   /** Whether a box of that name is open; one still being opened is not. */

@@ -18,6 +18,8 @@ export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 // called as a method of another object.
 export const platformFetch: HttpFetch = (url, init) => globalThis.fetch(url, init);
 
+const utf8 = new TextEncoder();
+
 const FORM_SPACE = /%20/g;
 
 function formComponent(text: string): string {
@@ -91,7 +93,7 @@ export class BrenmoorImplementation implements BrenmoorClient {
     );
     const sent = Object.fromEntries(Object.entries(headerMap).filter(([name]) => name.toLowerCase() !== "content-type"));
     sent["Content-Type"] = "application/json; charset=utf-8";
-    return this.send(fullUrl, { method, headers: sent, body: new TextEncoder().encode(json) });
+    return this.send(fullUrl, { method, headers: sent, body: utf8.encode(json) });
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {
@@ -105,6 +107,8 @@ export class BrenmoorImplementation implements BrenmoorClient {
   }
 
   private logRequest(line: () => string): void {
+    // A pretty-printed body costs more than sending it: not built when nothing would show it.
+    if (this.logger.isEnabled === false) return;
     try {
       this.logger.debug(line());
     } catch {

@@ -115,8 +115,21 @@ function encode(value: unknown): string | undefined {
     return encodeMembers(value.entries());
   }
   if (value instanceof Double) return encode(value.value);
-  const members = value as JsonObject;
-  return encodeMembers(jsonKeys(members).map((key) => [key, members[key]]));
+  return encodeObject(value as JsonObject);
+}
+
+// Request bodies are mostly plain objects: written member by member, with no pair made for each.
+function encodeObject(members: JsonObject): string {
+  let out = "{";
+  let first = true;
+  for (const key of jsonKeys(members)) {
+    const text = encode(members[key]);
+    if (text === undefined) continue;
+    if (!first) out += ",";
+    first = false;
+    out += JSON.stringify(key) + ":" + text;
+  }
+  return out + "}";
 }
 
 function encodeMembers(members: Iterable<[unknown, unknown]>): string {

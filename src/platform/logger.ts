@@ -2,6 +2,8 @@ import { serviceKey } from "../di/service_locator";
 
 /** The leveled logger of the data services: debug lines and errors, nothing in a release build. */
 export interface Logger {
+  /** False when every event is dropped (a release build), so a caller need not build a costly line. */
+  readonly isEnabled?: boolean;
   debug(message: string): void;
   error(message: string, error?: unknown): void;
 }
@@ -36,6 +38,10 @@ export class LeveledLogger implements Logger {
   constructor(options: LeveledLoggerOptions = {}) {
     this.enabled = options.enabled ?? !isReleaseBuild();
     this.output = options.output ?? consoleOutput;
+  }
+
+  get isEnabled(): boolean {
+    return this.enabled;
   }
 
   debug(message: string): void {

@@ -17,6 +17,17 @@ export interface AnswerRepository {
   deleteAnsweredHouseholdData(householdId: string, surveyId: string): Promise<boolean>;
   /** Sign-out: resolves once the answers are gone from the device, rejects when that failed; announces nothing. */
   clearAnsweredHouseholdData(): Promise<void>;
+  /**
+   * Compare and set: changes and saves `record` only while it is still the one cached for its
+   * household and survey, so that a record sent, deleted or saved anew meanwhile is never brought
+   * back or overwritten. Announces a change when it wrote; false when it did not.
+   */
+  updateAnsweredHouseholdDataIfCached(record: HouseHoldResponseData, change: (record: HouseHoldResponseData) => void): Promise<boolean>;
+  /**
+   * Compare and delete: removes `record` only while it is still the one cached; announces a change
+   * when it did. The file write is left to run (a failed one brings the record back).
+   */
+  deleteAnsweredHouseholdDataIfCached(record: HouseHoldResponseData): Promise<boolean>;
   /** Marks the records pending submission; one event after the last. */
   draftToSubmitProcess(records: HouseHoldResponseData[]): void;
   /** Returns a record to the drafts; one event. */

@@ -49,11 +49,14 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+// Made once: a decoder costs more to make than most replies take to decode, and it keeps no state between calls.
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
 /** The body as text; fails on bytes that are not valid in the declared charset. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   switch (chosenCharset(contentType)) {
     case "utf-8":
-      return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+      return strictUtf8.decode(bytes);
     case "us-ascii": {
       const index = bytes.findIndex((byte) => byte > 127);
       if (index >= 0) throw new RangeError(`Invalid value in input: ${bytes[index]} at offset ${index}`);

@@ -142,6 +142,11 @@ export const TolvaneHelper = {
     TolvaneHelper.registerTolvaneAdapters(root);
   },
 
+  /** Sends the failures of the box store's own work, which no caller awaits, to `report`. */
+  reportBoxStoreFailures(report: (error: unknown) => void, root: TolvaneImpl = Tolvane): void {
+    root.setErrorReporter(report);
+  },
+
   /** Registers each codec under its type id; an id registered twice fails with the box store's error. */
   registerTolvaneAdapters(root: TolvaneImpl = Tolvane): void {
     for (const adapter of recordAdapters()) root.registerAdapter(adapter);

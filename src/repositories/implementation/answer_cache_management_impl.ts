@@ -1,6 +1,6 @@
 import { Tolvane, type Box } from "../../boxstore";
 import { HouseHoldResponseData } from "../../models/household_response_data";
-import { type AnswerCacheManagement, answerCacheKey } from "../answer_cache_management";
+import { type AnswerCacheManagement, answerCacheKey, answerCacheKeyOf } from "../answer_cache_management";
 import { type BoxStoreRoot, clearBox, guardedGet, openedBox, startOpening } from "./box_access";
 
 const answerBoxName = "answer_cache_box";
@@ -38,6 +38,27 @@ export class AnswerCacheManagementImpl implements AnswerCacheManagement {
     const key = answerCacheKey(householdId, surveyId);
     console.debug("deleteAnswerDataCache: householdId: " + key);
     await box.delete(key);
+    return true;
+  }
+
+  // The check and the write happen in one step: nothing else runs between them.
+  async updateAnswerDataIfCached(record: HouseHoldResponseData, change: (record: HouseHoldResponseData) => void): Promise<boolean> {
+    const box = await this.getOpenedBox();
+    const key = answerCacheKeyOf(record);
+    if (box.get(key) !== record) return false;
+    change(record);
+    await box.put(key, record);
+    return true;
+  }
+
+  // Not awaited: whoever deletes a record the server has would otherwise wait on the file, and on
+  // any compaction the deletion sets off. A deletion lost in a crash leaves the record to be sent
+  // once more, which the server answers as already accepted.
+  async deleteAnswerDataIfCached(record: HouseHoldResponseData): Promise<boolean> {
+    const box = await this.getOpenedBox();
+    const key = answerCacheKeyOf(record);
+    if (box.get(key) !== record) return false;
+    box.delete(key).catch((error: unknown) => console.warn("A deletion from", box.name, "did not reach the file; the record stays:", error));
     return true;
   }
 

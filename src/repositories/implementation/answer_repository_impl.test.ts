@@ -105,6 +105,31 @@ describe("AnswerRepositoryImpl cached answers", () => {
     expect(householdIds(await afterRestart.getSubmittedAnsweredHouseholdData())).toEqual(["h2", "h3"]);
   });
 
+  it("changes or deletes a record only while it is still the one cached for its household and survey", async () => {
+    const { repository, events } = answerRepository();
+    const sent = answerRecord("h1", "s1", { isSubmitted: true });
+    await repository.setAnsweredHouseholdDataToCache("h1", "s1", sent);
+    const edited = answerRecord("h1", "s1", { isDrafted: true });
+    await repository.setAnsweredHouseholdDataToCache("h1", "s1", edited);
+    await flush();
+    events.length = 0;
+
+    expect(await repository.updateAnsweredHouseholdDataIfCached(sent, (record) => (record.isInSync = true))).toBe(false);
+    expect(await repository.deleteAnsweredHouseholdDataIfCached(sent)).toBe(false);
+    expect(sent.isInSync).toBe(false);
+    await flush();
+    expect(events).toEqual([]);
+    expect(await repository.getAnsweredHouseholdDataFromCache("h1", "s1")).toBe(edited);
+
+    expect(await repository.updateAnsweredHouseholdDataIfCached(edited, (record) => (record.isInSync = true))).toBe(true);
+    expect(await repository.deleteAnsweredHouseholdDataIfCached(edited)).toBe(true);
+    expect(await repository.updateAnsweredHouseholdDataIfCached(edited, (record) => (record.isInSync = false))).toBe(false);
+    await flush();
+    expect(events).toHaveLength(2);
+    const { repository: afterRestart } = answerRepository(await store.restart());
+    expect(await afterRestart.getAnsweredHouseholdDataList()).toEqual([]);
+  });
+
   it("announces nothing when the answers are cleared at sign-out", async () => {
     const { repository, events } = answerRepository();
     await repository.setAnsweredHouseholdDataToCache("h1", "s1", answerRecord("h1", "s1"));

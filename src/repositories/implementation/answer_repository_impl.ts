@@ -40,6 +40,18 @@ export class AnswerRepositoryImpl implements AnswerRepository {
     return true;
   }
 
+  async updateAnsweredHouseholdDataIfCached(record: HouseHoldResponseData, change: (record: HouseHoldResponseData) => void): Promise<boolean> {
+    const written = await this.answerCacheManagement.updateAnswerDataIfCached(record, change);
+    if (written) this.updateAnsweredDataChangeStream();
+    return written;
+  }
+
+  async deleteAnsweredHouseholdDataIfCached(record: HouseHoldResponseData): Promise<boolean> {
+    const deleted = await this.answerCacheManagement.deleteAnswerDataIfCached(record);
+    if (deleted) this.updateAnsweredDataChangeStream();
+    return deleted;
+  }
+
   clearAnsweredHouseholdData(): Promise<void> {
     return this.answerCacheManagement.clearAnswerDataCache();
   }

@@ -74,6 +74,7 @@ describe("HomeStore loading", () => {
     const first = makeStore();
     await settled(first);
     t.gateways.control.fail({ path: "/Prod/get-user-dashboard", kind: "drop", times: 2 });
+    t.rig.connectivity.online = false;
     const offline = makeStore();
     await settled(offline);
     expect(offline.homeScreenResult.value).toBe(true);
@@ -110,6 +111,13 @@ describe("HomeStore streams", () => {
     await when(() => store.draftCount === 2);
     expect(dashboardCalls()).toBe(1);
     expect(reset).toHaveBeenCalled();
+  });
+
+  it("knows the connection status it starts with, before any change", async () => {
+    t.rig.connectivity.online = true;
+    const store = makeStore();
+    await settled(store);
+    await when(() => store.isConnected);
   });
 
   it("follows the connection status, and hears nothing once disposed", async () => {

@@ -10,6 +10,7 @@ import type { Connectivity } from "../../../platform/connectivity";
 import type { AnswerRepository } from "../../../repositories/answer_repository";
 import type { DashboardRepository } from "../../../repositories/dashboard_repository";
 import type { HouseholdRepository } from "../../../repositories/household_repository";
+import { watchConnectivity } from "../../../common/store/watch_connectivity";
 
 export interface HomeStoreDependencies {
   dashboardRepository: DashboardRepository;
@@ -90,7 +91,7 @@ export class HomeStore {
       resetHouseholds();
     });
     disposeWith(() => answerEvents.cancel(), this.subscriptions);
-    const statuses = connectivity.status.listen((status) => this.setConnected(status === "connected"));
+    const statuses = watchConnectivity(connectivity, (status) => this.setConnected(status === "connected"));
     disposeWith(() => statuses.cancel(), this.subscriptions);
   }
 
