@@ -43,3 +43,12 @@ export function rewriteDashboardFigures(page: Page, figures: Record<string, unkn
     Object.assign(data, more);
   });
 }
+
+/** Opens a route that no screen of the app navigates to, through the browser-test build's hook. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([route, routeArgs]) => (window as unknown as { __zarvelTestRoutes: { push(name: string, args?: unknown): void } }).__zarvelTestRoutes.push(route, routeArgs),
+    [name, args] as const,
+  );
+  await expectOnTop(page, name);
+}
