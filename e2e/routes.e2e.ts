@@ -137,7 +137,9 @@ test.describe("every route, opened as the app opens it", () => {
     await tile(page, "Collect survey data").click();
     await page.getByRole("textbox", { name: "Enter Name" }).fill("Kamla Devi");
     await page.getByRole("textbox", { name: "Enter last Name" }).fill("Ram Prasad");
-    await page.getByRole("textbox", { name: "Enter Number" }).fill("9812345678");
+    // A number pasted with a dash keeps its ten digits.
+    await page.getByRole("textbox", { name: "Enter Number" }).fill("98123-45678");
+    await expect(page.getByRole("textbox", { name: "Enter Number" })).toHaveValue("9812345678");
     gateways.fail({ path: "/Prod/get-survey-household", kind: "drop" });
     await page.getByRole("button", { name: "Submit household" }).click();
     await expect(toast(page, "Network error. Please try again later.")).toBeVisible();
