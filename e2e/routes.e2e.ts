@@ -146,6 +146,7 @@ test.describe("every route, opened as the app opens it", () => {
     await expect(page.getByRole("textbox", { name: "Enter Name" })).toHaveValue("Kamla Devi");
     await page.getByRole("button", { name: "Submit household" }).click();
     await expectOnTop(page, "./QuestionnaireScreen");
+    await expect(page.getByRole("heading", { name: "Name of the head of the household" })).toBeVisible();
   });
 
   test("./QuestionFormUnsyncScreen: refuses a household without its names, then replaces itself with the questionnaire", async ({ page, openApp }) => {
@@ -163,6 +164,7 @@ test.describe("every route, opened as the app opens it", () => {
     await expect(group("PIN code").getByRole("textbox")).toHaveValue("422001");
     await submit.click();
     await expectOnTop(page, "./QuestionnaireScreen");
+    await expect(page.getByRole("heading", { name: "Name of the head of the household" })).toBeVisible();
     await expect(routeOf(page, "./QuestionFormUnsyncScreen")).toHaveCount(0);
   });
 
@@ -211,8 +213,9 @@ test.describe("every route, opened as the app opens it", () => {
     await back(page).click();
 
     await tile(page, "Correct data errors").click();
-    await page.getByRole("button", { name: "Resolve error" }).first().click();
+    await page.locator(".rejection-card").filter({ hasText: "Kavita Gaikwad" }).getByRole("button", { name: "Resolve error" }).click();
     await expectOnTop(page, "./QuestionnaireScreen");
+    await expect(page.getByRole("textbox", { name: "Mobile number of the respondent" })).toHaveValue("982200110");
   });
 
   test("./NotificationScreen: a notification that cannot be opened says so and stays; then it opens", async ({ page, openApp, gateways }) => {
