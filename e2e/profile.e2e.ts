@@ -18,8 +18,9 @@ test.describe("the profile", () => {
     await page.getByRole("button", { name: "Back" }).click();
     const before = gateways.received({ path: "/Prod/get-survey-household" }).length;
     await tile(page, "Collect survey data").click();
-    // The Hindi questionnaire names its households in Hindi.
-    await expect(page.getByRole("button", { name: /सुनीता पवार|Sunita Pawar/ })).toBeVisible();
+    await page.getByRole("button", { name: /Sunita Pawar/ }).click();
+    // The survey's questions now come in Hindi.
+    await expect(page.getByRole("heading", { name: "उत्तरदाता का नाम" })).toBeVisible();
     const requests = gateways.received({ path: "/Prod/get-survey-household" }).slice(before);
     expect(requests.map((call) => new URLSearchParams(call.rawQuery).get("survey_language_id"))).toEqual([languageId(WATER_SURVEY_ID, "hi")]);
   });
