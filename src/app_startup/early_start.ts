@@ -22,7 +22,9 @@ function startEarly(): EarlyPlatformServices {
   // Its outcome is the start-up's first step.
   appInstanceLock.claim().catch(() => undefined);
   const remoteConfig = new HttpRemoteConfig(remoteConfigUrl());
-  remoteConfig.prefetch();
+  // Asked for once the code has been evaluated: a request made with the whole bundle's top level
+  // on the stack makes a browser under a debugger parse all of it again to show the initiator.
+  queueMicrotask(() => remoteConfig.prefetch());
   return { appInstanceLock, remoteConfig, boxFileSystem: attempt(createOpfsFileSystem) };
 }
 
