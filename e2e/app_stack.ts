@@ -1,5 +1,7 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { preview, type Plugin, type PreviewServer } from "vite";
 import { startGateways, type RunningGateways } from "../dev/gateways";
@@ -56,6 +58,49 @@ function gatewayProxy(targets: { auth: string; survey: string }): Plugin {
   };
 }
 
+const textTypes: Record<string, string> = {
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".html": "text/html",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+};
+
+/**
+ * Sends the gzip form the build wrote beside a file (`x.js.gz`) to a browser that takes gzip, as
+ * a static host does, rather than compressing the same file on every request.
+ */
+function precompressedFiles(): Plugin {
+  return {
+    name: "e2e-precompressed-files",
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      const headers = server.config.preview.headers ?? {};
+      server.middlewares.use((req, res, next) => {
+        if ((req.method !== "GET" && req.method !== "HEAD") || !/\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) return next();
+        let path: string;
+        try {
+          path = normalize(join(root, decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)));
+        } catch {
+          return next();
+        }
+        const type = textTypes[extname(path)];
+        if (!type || !path.startsWith(root + sep) || !existsSync(`${path}.gz`)) return next();
+        const body = readFileSync(`${path}.gz`);
+        for (const [name, value] of Object.entries(headers)) if (value !== undefined) res.setHeader(name, value);
+        res.setHeader("Content-Type", type);
+        res.setHeader("Content-Encoding", "gzip");
+        res.setHeader("Content-Length", body.length);
+        res.setHeader("Vary", "Accept-Encoding");
+        res.setHeader("Cache-Control", "no-cache");
+        res.setHeader("Last-Modified", statSync(path).mtime.toUTCString());
+        res.end(req.method === "HEAD" ? undefined : body);
+      });
+    },
+  };
+}
+
 /** Starts a pair of stand-in gateways and serves the browser-test build in front of them. */
 export async function startAppStack(): Promise<AppStack> {
   const gateways = await startGateways();
@@ -66,7 +111,7 @@ export async function startAppStack(): Promise<AppStack> {
       root: fileURLToPath(new URL("..", import.meta.url)),
       build: { outDir: e2eBuildDir },
       preview: { host: "127.0.0.1", port: 0, strictPort: false },
-      plugins: [gatewayProxy({ auth: authOrigin, survey: gateways.surveyUrl })],
+      plugins: [gatewayProxy({ auth: authOrigin, survey: gateways.surveyUrl }), precompressedFiles()],
       logLevel: "warn",
     });
   } catch (error) {

@@ -9,6 +9,7 @@ import { locator } from "./di/service_locator";
 import { crashReportingZoneHandler, installGlobalErrorHandlers } from "./guarded_zone";
 import { setupPlatformServices } from "./locator_setup";
 import { OpenInAnotherTabView, StartupFailureView, ZarvelSurveyApp } from "./main_core";
+import { preloadScreens } from "./routes";
 import { AnalyticsServiceKey } from "./platform/analytics";
 import { AppInstanceLockKey } from "./platform/app_instance_lock";
 import { RemoteConfigServiceKey } from "./platform/remote_config";
@@ -66,6 +67,17 @@ function registerServiceWorker(): void {
     .catch((error: unknown) => console.warn("The app could not be kept for offline use:", error));
 }
 
-// The service worker's download of the whole build waits for the start-up: it must not compete
-// with the start-up's own downloads.
-void main(browserStartupSteps(document.getElementById("root")!)).finally(() => whenIdle(registerServiceWorker));
+/**
+ * After the start-up, while the first screen shows: the code of the other screens, then the
+ * service worker's download of the whole build. Neither may compete with the start-up's own.
+ */
+function afterStartup(): void {
+  whenIdle(() =>
+    void preloadScreens()
+      // A screen that could not be loaded now tries again when it is shown.
+      .catch(() => undefined)
+      .finally(registerServiceWorker),
+  );
+}
+
+void main(browserStartupSteps(document.getElementById("root")!)).finally(afterStartup);

@@ -1,27 +1,50 @@
+import type { ComponentType } from "react";
 import type { RouteTable } from "./common/navigation/app_route";
-import { ImageViewerScreen } from "./common/widgets/image_viewer_screen";
-import { LoginScreen } from "./pages/authentication/pages/login_screen";
+import { lazyScreen, type LazyScreen } from "./common/navigation/lazy_screen";
 import { MobileLoginScreen } from "./pages/authentication/pages/mobile_login_screen";
-import { NewPasswordScreen } from "./pages/authentication/pages/new_password_screen";
-import { OtpScreen } from "./pages/authentication/pages/otp_screen";
-import { ProjectSelectionScreen } from "./pages/authentication/pages/project_selection_screen";
 import { SplashScreen } from "./pages/authentication/pages/splash_screen";
 import { RootPage } from "./pages/authentication/root_page";
-import { BottomNavigationScreen } from "./pages/bottom_navigation_screen";
-import { DraftScreen } from "./pages/home/pages/draft_screen";
-import { ProfileScreen } from "./pages/home/pages/profile_screen";
-import { SurveyErrorScreen } from "./pages/home/pages/survey_error_screen";
-import { HouseholdScreen } from "./pages/survey/pages/household_screen";
-import { LocationPhotoEditScreen } from "./pages/survey/pages/location_photo_edit_screen";
-import { NotificationScreen } from "./pages/survey/pages/notification_screen";
-import { QuestionFormSyncScreen } from "./pages/survey/pages/question_form_screen_sync";
-import { QuestionFormUnsyncScreen } from "./pages/survey/pages/question_form_screen_unsync";
-import { QuestionnaireScreen } from "./pages/survey/pages/questionnaire_screen";
-import { SurveyScreen } from "./pages/survey/pages/survey_screen";
-import { MapsWidget } from "./pages/widgets/maps/maps_widget";
 
 /** The route the shell starts on. */
 export const initialRoute = "./SplashScreen";
+
+// The first start needs only the splash, the root page and the sign-in: every other screen's
+// code comes in its own files, fetched after the first screen (`preloadScreens`) or when shown.
+const lazyScreens: LazyScreen<object>[] = [];
+function onDemand(load: () => Promise<ComponentType<object>>): LazyScreen<object> {
+  const screen = lazyScreen(load);
+  lazyScreens.push(screen);
+  return screen;
+}
+
+const ImageViewerScreen = onDemand(() => import("./common/widgets/image_viewer_screen").then((m) => m.ImageViewerScreen));
+const LoginScreen = onDemand(() => import("./pages/authentication/pages/login_screen").then((m) => m.LoginScreen));
+const NewPasswordScreen = onDemand(() => import("./pages/authentication/pages/new_password_screen").then((m) => m.NewPasswordScreen));
+const OtpScreen = onDemand(() => import("./pages/authentication/pages/otp_screen").then((m) => m.OtpScreen));
+const ProjectSelectionScreen = onDemand(() =>
+  import("./pages/authentication/pages/project_selection_screen").then((m) => m.ProjectSelectionScreen),
+);
+const BottomNavigationScreen = onDemand(() => import("./pages/bottom_navigation_screen").then((m) => m.BottomNavigationScreen));
+const DraftScreen = onDemand(() => import("./pages/home/pages/draft_screen").then((m) => m.DraftScreen));
+const ProfileScreen = onDemand(() => import("./pages/home/pages/profile_screen").then((m) => m.ProfileScreen));
+const SurveyErrorScreen = onDemand(() => import("./pages/home/pages/survey_error_screen").then((m) => m.SurveyErrorScreen));
+const HouseholdScreen = onDemand(() => import("./pages/survey/pages/household_screen").then((m) => m.HouseholdScreen));
+const LocationPhotoEditScreen = onDemand(() =>
+  import("./pages/survey/pages/location_photo_edit_screen").then((m) => m.LocationPhotoEditScreen),
+);
+const NotificationScreen = onDemand(() => import("./pages/survey/pages/notification_screen").then((m) => m.NotificationScreen));
+const QuestionFormSyncScreen = onDemand(() => import("./pages/survey/pages/question_form_screen_sync").then((m) => m.QuestionFormSyncScreen));
+const QuestionFormUnsyncScreen = onDemand(() =>
+  import("./pages/survey/pages/question_form_screen_unsync").then((m) => m.QuestionFormUnsyncScreen),
+);
+const QuestionnaireScreen = onDemand(() => import("./pages/survey/pages/questionnaire_screen").then((m) => m.QuestionnaireScreen));
+const SurveyScreen = onDemand(() => import("./pages/survey/pages/survey_screen").then((m) => m.SurveyScreen));
+const MapsWidget = onDemand(() => import("./pages/widgets/maps/maps_widget").then((m) => m.MapsWidget));
+
+/** Loads the code of every screen, so that none waits for it when it is first shown. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(lazyScreens.map((screen) => screen.preload())).then(() => undefined);
+}
 
 // One object for every push, as the project selection has always been built.
 const projectSelectionScreen = <ProjectSelectionScreen />;

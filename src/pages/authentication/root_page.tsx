@@ -7,7 +7,6 @@ import { locator } from "../../di/service_locator";
 import { resultComparer } from "../../models/result";
 import { retryLabel } from "./fixed_texts";
 import { MobileLoginScreen } from "./pages/mobile_login_screen";
-import { ProjectSelectionScreen } from "./pages/project_selection_screen";
 import { AuthStoreKey } from "./store/auth_store";
 import "./authentication.css";
 
@@ -56,7 +55,7 @@ export const RootPage = observer(function RootPage() {
   const screen = useMemo(() => {
     if (!result.isData) return null;
     if (result.value !== true) return <MobileLoginScreen />;
-    return hasCompleteSelection() ? navigator.screenOf("./BottomNavigationScreen") : <ProjectSelectionScreen />;
+    return navigator.screenOf(hasCompleteSelection() ? "./BottomNavigationScreen" : "/.projectSelectionScreen");
   }, [result, navigator]);
 
   if (result.isError) return <CheckFailed message={result.message ?? ""} onRetry={() => void store.retry()} />;

@@ -32,7 +32,7 @@ import { PublicIpLookupKey } from "../../../platform/public_ip_lookup";
 import { AppConfigBaseKey } from "../../../app_startup/app_config";
 import { AuthRepositoryKey } from "../../../repositories/auth_repository";
 import { ErrorLoggerKey } from "../../../services/error_logger";
-import { routes } from "../../../routes";
+import { preloadScreens, routes } from "../../../routes";
 import { LocalProvider } from "../../../utils/locale_provider";
 import { AuthStore, AuthStoreKey } from "../store/auth_store";
 import { FakeAuthService } from "./fake_auth_service";
@@ -129,6 +129,8 @@ export function screenRig(): { readonly current: ScreenRig } {
       online,
       compromised,
       async show(name: string, args?: unknown, standIns: RouteTable = new Map()) {
+        // As the app does after its start, so that every screen shows at once.
+        await preloadScreens();
         const navigator = new AppNavigator(new Map([...routes, ...standIns]));
         void navigator.pushNamed(name, args);
         const provider = new LocalProvider();

@@ -20,7 +20,7 @@ import { NotificationRepositoryKey } from "../../../repositories/notification_re
 import { QuestionRepositoryKey } from "../../../repositories/question_repository";
 import { SurveyErrorRepositoryKey } from "../../../repositories/survey_error_repository";
 import { ErrorLoggerKey } from "../../../services/error_logger";
-import { routes } from "../../../routes";
+import { preloadScreens, routes } from "../../../routes";
 import { DraftSync, DraftSyncKey } from "../store/draft_sync";
 import type { HomeRig } from "./home_rig";
 import { AppConfig, AppFlavor } from "../../../app_startup/app_config";
@@ -71,6 +71,8 @@ export function registerRig(rig: HomeRig): Omit<Shell, "navigator" | "names" | "
 /** Renders the shell of the app's route table on `routeName`, in the given interface language. */
 export async function showShell(rig: HomeRig, routeName: string, language = "en"): Promise<Shell> {
   const recorders = registerRig(rig);
+  // As the app does after its start, so that every screen shows at once.
+  await preloadScreens();
   const navigator = new AppNavigator(routes);
   void navigator.pushNamed(routeName);
   await act(async () => {

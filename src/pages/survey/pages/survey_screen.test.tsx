@@ -9,7 +9,7 @@ import { locator } from "../../../di/service_locator";
 import { AppException } from "../../../exceptions/app_exception";
 import { ErrorType } from "../../../exceptions/error_type";
 import { answerRecord } from "../../../repositories/testing/answer_records";
-import { routes } from "../../../routes";
+import { preloadScreens, routes } from "../../../routes";
 import { homeRigPerTest } from "../../home/testing/home_rig";
 import { registerRig } from "../../home/testing/screen_harness";
 import { keepDashboardWith, pendingSurveys } from "../testing/pending_surveys";
@@ -24,6 +24,7 @@ afterEach(() => {
 /** The survey list opened over another screen, on the app's route table. */
 async function showSurveyList() {
   const recorders = registerRig(stand.rig);
+  await preloadScreens();
   const table = new Map(routes);
   table.set("./Below", () => <p>Below</p>);
   const navigator = new AppNavigator(table);
