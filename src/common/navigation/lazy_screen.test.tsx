@@ -7,16 +7,6 @@ import { lazyScreen } from "./lazy_screen";
 
 afterEach(cleanup);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A screen with state of its own: a counter. */
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -29,8 +19,8 @@ function Counter({ label }: { label: string }) {
 
 describe("a screen loaded on demand", () => {
   it("leaves its place empty until its code is there, then keeps its state when its parent renders again", async () => {
-    const code = deferred<typeof Counter>();
-    const Screen = lazyScreen(() => code.promise);
+    let arrive!: (screen: typeof Counter) => void;
+    const Screen = lazyScreen(() => new Promise<typeof Counter>((resolve) => (arrive = resolve)));
     let renderParent!: () => void;
     function Parent() {
       const [, setTick] = useState(0);
@@ -41,7 +31,7 @@ describe("a screen loaded on demand", () => {
     await act(async () => void render(<Parent />));
     expect(screen.queryByRole("button")).toBeNull();
 
-    await act(async () => code.resolve(Counter));
+    await act(async () => arrive(Counter));
     fireEvent.click(screen.getByRole("button", { name: "taps 0" }));
     act(() => renderParent());
     expect(screen.getByRole("button", { name: "taps 1" })).toBeTruthy();
