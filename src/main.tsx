@@ -1,83 +1,9 @@
+// The browser entry. What the start-up will wait on begins first; the rest of the app is
+// evaluated in a later task, so that meanwhile the work begun gets under way: the box files'
+// worker and the tab's lock can start only while this thread is free.
 import { earlyPlatformServices } from "./app_startup/early_start";
-import { createRoot, type Root } from "react-dom/client";
-import { AppPrefs } from "./app_prefs";
-import { AppConfig } from "./app_startup/app_config";
-import { ErrorBoundary } from "./common/navigation/error_boundary";
-import { loadBuildNumber } from "./common/utils/helper_methods";
-import { BoxFileSystemKey, TolvaneHelper } from "./common/utils/tolvane_helper";
-import { locator } from "./di/service_locator";
-import { crashReportingZoneHandler, installGlobalErrorHandlers } from "./guarded_zone";
-import { setupPlatformServices } from "./locator_setup";
-import { OpenInAnotherTabView, StartupFailureView, ZarvelSurveyApp } from "./main_core";
-import { preloadScreens } from "./routes";
-import { AnalyticsServiceKey } from "./platform/analytics";
-import { AppInstanceLockKey } from "./platform/app_instance_lock";
-import { RemoteConfigServiceKey } from "./platform/remote_config";
-import { main, type StartupSteps } from "./startup";
-import { AppRemoteConfig } from "./utils/remote_config";
 
-type LockableOrientation = ScreenOrientation & { lock?: (orientation: "portrait") => Promise<void> };
-
-function browserStartupSteps(container: HTMLElement): StartupSteps {
-  const reportError = crashReportingZoneHandler();
-  let root: Root | null = null;
-  const rootView = () => (root ??= createRoot(container));
-  return {
-    registerPlatformServices: () => setupPlatformServices(locator, earlyPlatformServices),
-    claimAppInstance: () => locator.get(AppInstanceLockKey).claim(),
-    showOpenInAnotherTab: () => rootView().render(<OpenInAnotherTabView />),
-    installZone: (handler) => void installGlobalErrorHandlers(handler),
-    openBoxStore: () => TolvaneHelper.initTolvaneDatabase(locator.get(BoxFileSystemKey)),
-    // The local crash reporter, analytics and remote configuration need no shared start.
-    startHostedServices: async () => undefined,
-    startAnalytics: () => void locator.get(AnalyticsServiceKey),
-    loadPreferences: () => AppPrefs.getInstance(),
-    readBuildNumber: loadBuildNumber,
-    setUpRemoteConfig: (buildNumber) => AppRemoteConfig.init(buildNumber, locator.get(RemoteConfigServiceKey)),
-    // Upright and upside down; browsers outside an installed app refuse, which is fine.
-    lockOrientation: async () => (screen.orientation as LockableOrientation | undefined)?.lock?.("portrait"),
-    makeConfig: () => new AppConfig(),
-    showApp: () =>
-      rootView().render(
-        <ErrorBoundary
-          onError={reportError}
-          fallback={(error) => <StartupFailureView title="Zarvel Survey stopped unexpectedly." error={error} />}
-        >
-          <ZarvelSurveyApp onViewError={reportError} />
-        </ErrorBoundary>,
-      ),
-    showStartupFailure: (error) =>
-      rootView().render(<StartupFailureView title="Zarvel Survey could not start on this phone." error={error} />),
-    reportError,
-  };
-}
-
-/** Runs `work` once the page has nothing more pressing to do, the first screen drawn by then. */
-function whenIdle(work: () => void): void {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.postTask === "function") void scheduler.postTask(work, { priority: "background" });
-  else setTimeout(work, 0);
-}
-
-/** Installs the service worker that keeps the built app for starts without a connection. */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`)
-    .catch((error: unknown) => console.warn("The app could not be kept for offline use:", error));
-}
-
-/**
- * After the start-up, while the first screen shows: the code of the other screens, then the
- * service worker's download of the whole build. Neither may compete with the start-up's own.
- */
-function afterStartup(): void {
-  whenIdle(() =>
-    void preloadScreens()
-      // A screen that could not be loaded now tries again when it is shown.
-      .catch(() => undefined)
-      .finally(registerServiceWorker),
-  );
-}
-
-void main(browserStartupSteps(document.getElementById("root")!)).finally(afterStartup);
+import("./app_main").then(
+  ({ startApp }) => startApp(earlyPlatformServices),
+  (error: unknown) => console.error("The app could not be loaded:", error),
+);
