@@ -7,7 +7,8 @@
 //      and input-to-next-frame latency typing 50 characters into question 150; floor: the same
 //      300 cards as static markup with plain inputs;
 //   3. saving it as a draft: the tap to the drafts screen painted, and the bytes it added on disk;
-//   4. the JavaScript and CSS the first screen downloads, gzip-compressed.
+//   4. the JavaScript and CSS the first screen downloads, gzip-compressed: what the page asked for
+//      before the splash was painted; the other screens' code, fetched behind it, is shown apart.
 // The last line is one JSON object with every figure.
 //
 // The splash screen waits 9.2 s by design. Playwright's clock stands in for the page's timers:
@@ -63,11 +64,12 @@ const selectors = {
 const bench = (page: Page) => ({
   painted: (selector: string, name: string) =>
     page.evaluate(([s, n]) => (window as unknown as BenchWindow).__bench.whenPainted(s, n), [selector, name] as const),
-  /** Waits for the first paint of a watched name. */
-  firstPainted: async (name: keyof typeof watched) => {
-    await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.painted[n] !== undefined, name);
-    return page.evaluate((n) => (window as unknown as BenchWindow).__bench.painted[n], name);
-  },
+  /**
+   * Waits for the first paint of a watched name. The page is not polled: Playwright's polling
+   * puts its selector engine, a script of some 340 KB, into the page just as it starts.
+   */
+  firstPainted: (name: keyof typeof watched) =>
+    page.evaluate((n) => (window as unknown as BenchWindow).__bench.firstPainted(n), name),
   lastTapOn: (selector: string) => page.evaluate((s) => (window as unknown as BenchWindow).__bench.lastTapOn(s), selector),
   splashOver: () => page.evaluate(() => (window as unknown as BenchWindow).__bench.splashOver),
   clearKeystrokes: () => page.evaluate(() => void (window as unknown as BenchWindow).__bench.keystrokes.splice(0)),
@@ -104,7 +106,8 @@ async function startThroughSplash(page: Page, go: () => Promise<unknown>, ready:
 }
 
 async function staticStart(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await probedContext(browser, false);
+  // With Playwright's clock as the app has it: its script runs in every page it is put in.
+  const { context, page } = await probedContext(browser, true);
   try {
     await page.goto(url, { waitUntil: "commit" });
     return await bench(page).firstPainted("floorInput");
@@ -116,12 +119,17 @@ async function staticStart(browser: Browser, url: string): Promise<number> {
 interface Download {
   url: string;
   gzipBytes: number;
+  /** Asked for before the splash, the first screen, was painted. */
+  firstScreen: boolean;
 }
 
-/** A first visit with empty storage: the time to the sign-in form, and the code it downloaded. */
+/**
+ * A first visit with empty storage: the time to the sign-in form, and the code it downloaded,
+ * the first screen's and that of the screens after it, fetched while the splash shows.
+ */
 async function coldStart(browser: Browser, appUrl: string): Promise<{ ms: number; downloads: Download[] }> {
   const { context, page } = await probedContext(browser, true);
-  const pending: Promise<Download | null>[] = [];
+  const pending: Promise<Omit<Download, "firstScreen"> | null>[] = [];
   page.on("response", (response) => {
     const type = response.request().resourceType();
     if (type !== "script" && type !== "stylesheet") return;
@@ -129,7 +137,12 @@ async function coldStart(browser: Browser, appUrl: string): Promise<{ ms: number
   });
   try {
     const ms = await startThroughSplash(page, () => page.goto(appUrl, { waitUntil: "commit" }), "signIn");
-    const downloads = (await Promise.all(pending)).filter((download): download is Download => download !== null);
+    const splashPainted = await bench(page).firstPainted("splash");
+    const requested = await page.evaluate(() => (window as unknown as BenchWindow).__bench.requested());
+    const askedBeforeSplash = new Set(requested.filter((file) => file.at < splashPainted).map((file) => file.url));
+    const downloads = (await Promise.all(pending))
+      .filter((download) => download !== null)
+      .map((download) => ({ ...download, firstScreen: askedBeforeSplash.has(download.url) }));
     return { ms, downloads };
   } finally {
     await context.close();
@@ -268,6 +281,8 @@ async function questionnaireFloor(browser: Browser, url: string): Promise<{ open
   }
 }
 
+const gzipTotal = (downloads: Download[]) => downloads.reduce((sum, download) => sum + download.gzipBytes, 0);
+
 function build(): void {
   if (process.env.BENCH_SKIP_BUILD === "1") return;
   const result = spawnSync("node_modules/.bin/vite", ["build", "--mode", "e2e", "--outDir", e2eBuildDir, "--logLevel", "warn"], { stdio: "inherit" });
@@ -316,8 +331,11 @@ async function main(): Promise<void> {
       keystrokeFloorP95Ms: percentile(floor.keystrokes, 95),
       draftSaveMs: app.draftMs,
       draftBytes: app.draftBytes,
-      firstScreenGzipBytes: downloads.reduce((sum, download) => sum + download.gzipBytes, 0),
+      firstScreenGzipBytes: gzipTotal(downloads.filter((download) => download.firstScreen)),
+      behindSplashGzipBytes: gzipTotal(downloads.filter((download) => !download.firstScreen)),
     };
+    const firstScreen = downloads.filter((download) => download.firstScreen);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const ratio = (value: number, of: number) => `${(value / of).toFixed(2)} × floor`;
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     const lines = [
@@ -328,10 +346,11 @@ async function main(): Promise<void> {
       `keystroke into question 150, p95: ${ms(figures.keystrokeP95Ms)} (${ratio(figures.keystrokeP95Ms, figures.keystrokeFloorP95Ms)}; floor ${ms(figures.keystrokeFloorP95Ms)}; target ≤ 1.5 and < 16 ms)`,
       `save as draft, tap to the drafts screen painted: ${ms(figures.draftSaveMs)}`,
       `the draft on disk: ${figures.draftBytes} bytes (${Object.entries(app.draftFiles).map(([path, grown]) => `${path} ${grown}`).join(", ")})`,
-      `first screen's JavaScript and CSS, gzip: ${(figures.firstScreenGzipBytes / 1024).toFixed(1)} KB in ${downloads.length} files (target ≤ 250 KB)`,
+      `first screen's JavaScript and CSS, gzip: ${kb(figures.firstScreenGzipBytes)} in ${firstScreen.length} files (target ≤ 250 KB)`,
+      `the other screens' code, fetched while the splash shows, gzip: ${kb(figures.behindSplashGzipBytes)} in ${downloads.length - firstScreen.length} files`,
     ];
     for (const line of lines) console.log(line);
-    for (const download of downloads) console.log(`  ${(download.gzipBytes / 1024).toFixed(1)} KB ${new URL(download.url).pathname}`);
+    for (const download of firstScreen) console.log(`  ${kb(download.gzipBytes)} ${new URL(download.url).pathname}`);
     console.log(JSON.stringify(figures));
   } finally {
     await browser.close();

@@ -7,6 +7,8 @@
 export interface BenchProbes {
   /** For each watched name, when the frame after its selector first matched was painted. */
   painted: Record<string, number>;
+  /** Resolves with the watched name's `painted` time once there is one. */
+  firstPainted(name: string): Promise<number>;
   /**
    * Milliseconds from each input event to the frame after it, in arrival order. Events are timed
    * as they reach the document (their own time stamps follow Playwright's clock).
@@ -18,6 +20,8 @@ export interface BenchProbes {
   lastTapOn(selector: string): number | null;
   /** When a timer of the splash's wait, set as the splash showed, ran out; null until then. */
   splashOver: number | null;
+  /** Each file the page asked for so far, with when it asked. */
+  requested(): { url: string; at: number }[];
 }
 
 export interface BenchWindow {
@@ -71,8 +75,10 @@ function installProbes(watched: Record<string, string>, splashSelector: string, 
   const taps: [Element, number][] = [];
   document.addEventListener("click", (event) => taps.push([event.target as Element, stamp("tap")]), true);
 
+  const painting: Record<string, Promise<number>> = {};
   const probes: BenchProbes = {
     painted: {},
+    firstPainted: (name) => painting[name],
     keystrokes,
     whenPainted,
     lastTapOn(selector) {
@@ -80,10 +86,14 @@ function installProbes(watched: Record<string, string>, splashSelector: string, 
       return null;
     },
     splashOver: null,
+    requested: () =>
+      timeline.getEntriesByType("resource").map((entry) => ({ url: entry.name, at: entry.startTime })),
   };
   // Set as the splash shows, as the app sets its own: both run out when the clock jumps.
   whenAppears(splashSelector, () => setTimeout(() => (probes.splashOver = stamp("splash-over")), splashMs));
-  for (const [name, selector] of Object.entries(watched)) void whenPainted(selector, name).then((at) => (probes.painted[name] = at));
+  for (const [name, selector] of Object.entries(watched)) {
+    painting[name] = whenPainted(selector, name).then((at) => (probes.painted[name] = at));
+  }
   Object.defineProperty(window, "__bench", { value: probes });
 }
 
