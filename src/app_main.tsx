@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { AppPrefs } from "./app_prefs";
 import { AppConfig } from "./app_startup/app_config";
@@ -36,14 +37,17 @@ function browserStartupSteps(container: HTMLElement, early: EarlyPlatformService
     // Upright and upside down; browsers outside an installed app refuse, which is fine.
     lockOrientation: async () => (screen.orientation as LockableOrientation | undefined)?.lock?.("portrait"),
     makeConfig: () => new AppConfig(),
+    // Built at once rather than in a task of its own, which would queue behind whatever else waits.
     showApp: () =>
-      rootView().render(
-        <ErrorBoundary
-          onError={reportError}
-          fallback={(error) => <StartupFailureView title="Zarvel Survey stopped unexpectedly." error={error} />}
-        >
-          <ZarvelSurveyApp onViewError={reportError} />
-        </ErrorBoundary>,
+      flushSync(() =>
+        rootView().render(
+          <ErrorBoundary
+            onError={reportError}
+            fallback={(error) => <StartupFailureView title="Zarvel Survey stopped unexpectedly." error={error} />}
+          >
+            <ZarvelSurveyApp onViewError={reportError} />
+          </ErrorBoundary>,
+        ),
       ),
     showStartupFailure: (error) =>
       rootView().render(<StartupFailureView title="Zarvel Survey could not start on this phone." error={error} />),
