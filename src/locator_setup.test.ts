@@ -34,6 +34,7 @@ import { PackageInfoReaderKey } from "./platform/package_info";
 import { PreferenceStorageKey } from "./platform/preference_storage";
 import { QrScannerKey } from "./platform/qr_scanner";
 import { RemoteConfigServiceKey } from "./platform/remote_config";
+import { HttpRemoteConfig } from "./platform/remote_config.http";
 import { ReverseGeocoderKey } from "./platform/reverse_geocoder";
 import { BoxFileSystemKey } from "./common/utils/tolvane_helper";
 import { AnswerCacheManagementKey } from "./repositories/answer_cache_management";
@@ -235,6 +236,19 @@ describe("the platform services", () => {
     setupLocator(config);
     expect(locator.get(MediaFilesKey)).toBe(files);
     expect(locator.get(CrashReporterKey)).toBe(reporter);
+  });
+
+  it("are those the entry made early where it made them, and the browser's own for the rest", () => {
+    const early = {
+      appInstanceLock: { claim: async () => true },
+      boxFileSystem: nodeFileSystem,
+      remoteConfig: new HttpRemoteConfig(null),
+    };
+    setupPlatformServices(locator, early);
+    expect(locator.get(AppInstanceLockKey)).toBe(early.appInstanceLock);
+    expect(locator.get(BoxFileSystemKey)).toBe(nodeFileSystem);
+    expect(locator.get(RemoteConfigServiceKey)).toBe(early.remoteConfig);
+    expect(locator.isRegistered(ToasterKey)).toBe(true);
   });
 
   it("name the reason when the media files cannot open outside a browser", async () => {
