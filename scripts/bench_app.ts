@@ -26,7 +26,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
 import { generatedQuestionnaire } from "../dev/seed/generated_questionnaire";
 import { WATER_SURVEY_ID } from "../dev/seed/organization";
 import { e2eBuildDir, startAppStack, type AppStack } from "../e2e/app_stack";
@@ -129,18 +129,22 @@ interface Download {
  */
 async function coldStart(browser: Browser, appUrl: string): Promise<{ ms: number; downloads: Download[] }> {
   const { context, page } = await probedContext(browser, true);
-  const pending: Promise<Omit<Download, "firstScreen"> | null>[] = [];
+  // Their bodies are read once the start is timed: reading them makes the page's main thread
+  // encode each file for Playwright, which would slow the very start it measures.
+  const responses: Response[] = [];
   page.on("response", (response) => {
     const type = response.request().resourceType();
-    if (type !== "script" && type !== "stylesheet") return;
-    pending.push(response.body().then((body) => ({ url: response.url(), gzipBytes: gzipSync(body).length }), () => null));
+    if (type === "script" || type === "stylesheet") responses.push(response);
   });
   try {
     const ms = await startThroughSplash(page, () => page.goto(appUrl, { waitUntil: "commit" }), "signIn");
     const splashPainted = await bench(page).firstPainted("splash");
     const requested = await page.evaluate(() => (window as unknown as BenchWindow).__bench.requested());
     const askedBeforeSplash = new Set(requested.filter((file) => file.at < splashPainted).map((file) => file.url));
-    const downloads = (await Promise.all(pending))
+    const read = responses.map((response) =>
+      response.body().then((body) => ({ url: response.url(), gzipBytes: gzipSync(body).length }), () => null),
+    );
+    const downloads = (await Promise.all(read))
       .filter((download) => download !== null)
       .map((download) => ({ ...download, firstScreen: askedBeforeSplash.has(download.url) }));
     return { ms, downloads };
