@@ -8,6 +8,11 @@
 //
 // The stand-in runs in a process of its own, as a server would, so that its work does not share
 // a thread with the app's. The clean run is repeated and its median round is the figure.
+//
+// The device holds what it would hold in the field: the survey's questionnaire with its 1,000
+// households, which the synchronisation marks completed one by one. The clock starts once the
+// answer box is open and the drafts store has read its list (the app's start, not the
+// synchronisation), and stops when nothing is pending and the synchronisation is idle.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,13 +21,20 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import type { FailureRule, ReceivedRequest } from "../dev/failure_controls";
 import { ASHA_MOBILE, accounts } from "../dev/seed/accounts";
-import { REGISTRATION_SURVEY_ID } from "../dev/seed/organization";
-import { TolvaneImpl, type TypeAdapter } from "../src/boxstore/index";
+import { languageId, REGISTRATION_SURVEY_ID } from "../dev/seed/organization";
+import { when } from "mobx";
+import { TolvaneImpl } from "../src/boxstore/index";
 import { nodeFileSystem } from "../src/boxstore/node_file_system";
+import { TolvaneHelper } from "../src/common/utils/tolvane_helper";
+import { HouseholdData } from "../src/models/household_data";
+import { HouseholdQuestionData } from "../src/models/household_question_data";
 import type { HouseHoldResponseData } from "../src/models/household_response_data";
+import { parseJson, type JsonObject } from "../src/models/ordered_json";
 import type { LocalConnectivity } from "../src/platform/connectivity.local";
 import { draftsRigAt, householdAnswers, loadEmptyPreferences, type GatewayAddresses } from "../src/pages/home/store/testing/drafts_rig";
-import { answerAdapters } from "../src/repositories/testing/answer_records";
+import { HouseholdCacheManagementImpl } from "../src/repositories/implementation/household_cache_management_impl";
+import { HouseholdRepositoryImpl } from "../src/repositories/implementation/household_repository_impl";
+import type { AnswerRepositoryImpl } from "../src/repositories/implementation/answer_repository_impl";
 import { closeCacheBoxes } from "../src/repositories/testing/box_store_fixture";
 
 const SUBMISSIONS = 1000;
@@ -48,6 +60,30 @@ function pendingSubmission(batch: number, i: number): HouseHoldResponseData {
   return householdAnswers(SURVEY, householdId(batch, i), { isSubmitted: true, answers: ANSWERS, text: `Sunita Pawar, ward ${i % 17}, plot ${i}` });
 }
 
+/** The survey's questionnaire as the device keeps it, listing the batch's households. */
+function questionnaire(served: JsonObject, batch: number, count: number): HouseholdQuestionData {
+  const record = HouseholdQuestionData.fromJson(served);
+  record.surveyHouseholdMap = Array.from(
+    { length: count },
+    (_, i) =>
+      new HouseholdData({
+        householdId: householdId(batch, i),
+        householdName: "Sunita Pawar",
+        householdNameOtherLang: "सुनीता पवार",
+        subDistrict: "Niphad",
+        contactNumber: "9822001101",
+        isDrafted: false,
+        isSubmitted: true,
+        isCompleted: false,
+        products: "Water filter",
+        village: "Pimpalgaon",
+        hamlet: `Wadi ${i % 17}`,
+        householdNameLast: "Ramesh Pawar",
+      }),
+  );
+  return record;
+}
+
 // ---- The stand-in gateways, in a child process, steered over their control routes ----
 
 interface StandIn extends GatewayAddresses {
@@ -57,6 +93,8 @@ interface StandIn extends GatewayAddresses {
   reset(): Promise<void>;
   /** A token of the seeded enumerator, by a sign-in. */
   token(): Promise<string>;
+  /** The survey's questionnaire as the gateway serves it ("data"). */
+  questionnaire(token: string): Promise<JsonObject>;
   close(): Promise<void>;
 }
 
@@ -88,6 +126,11 @@ async function startStandIn(): Promise<StandIn> {
       });
       return ((await reply.json()) as { data: { token: string } }).data.token;
     },
+    questionnaire: async (token) => {
+      const query = `survey_id=${SURVEY}&survey_language_id=${languageId(SURVEY, "en")}`;
+      const reply = await fetch(`${surveyUrl}/Prod/get-survey-household?${query}`, { headers: { Authorization: token } });
+      return (parseJson(await reply.text()) as { data: JsonObject }).data;
+    },
     close: async () => {
       child.kill();
       await new Promise((resolve) => child.once("exit", resolve));
@@ -106,15 +149,19 @@ async function gatewaysProcess(): Promise<void> {
 
 function openRoot(home: string): TolvaneImpl {
   const root = new TolvaneImpl();
-  for (const adapter of answerAdapters) root.registerAdapter(adapter as TypeAdapter<unknown>);
+  TolvaneHelper.registerTolvaneAdapters(root);
   root.init(home, nodeFileSystem);
   return root;
 }
 
+/** The app's household repository over the root's household box; the synchronisation only marks households. */
+const householdsIn = (root: TolvaneImpl) => (answers: AnswerRepositoryImpl) =>
+  new HouseholdRepositoryImpl(undefined as never, undefined as never, new HouseholdCacheManagementImpl(root), undefined as never, answers, undefined as never);
+
 const nowhere: GatewayAddresses = { authUrl: "http://127.0.0.1:9", surveyUrl: "http://127.0.0.1:9" };
 
-/** A new answer box holding the batch's pending submissions, closed again. */
-async function fillAnswerBox(batch: number, count: number): Promise<string> {
+/** New boxes holding the batch's pending submissions and the questionnaire listing their households, closed again. */
+async function fillAnswerBox(served: JsonObject, batch: number, count: number): Promise<string> {
   const home = mkdtempSync(join(tmpdir(), "bench-sync-"));
   const root = openRoot(home);
   const { answers } = draftsRigAt(nowhere, "", root, { quiet: true });
@@ -122,6 +169,7 @@ async function fillAnswerBox(batch: number, count: number): Promise<string> {
     const record = pendingSubmission(batch, i);
     await answers.setAnsweredHouseholdDataToCache(record.householdId, SURVEY, record);
   }
+  await new HouseholdCacheManagementImpl(root).setHouseholdDataCache(SURVEY, questionnaire(served, batch, count));
   await closeCacheBoxes(root);
   return home;
 }
@@ -144,21 +192,25 @@ async function runSync(
   onAccepted: (count: number, connectivity: LocalConnectivity) => void = () => undefined,
 ) {
   const root = openRoot(home);
-  const rig = draftsRigAt(gateways, token, root, { quiet: true });
-  rig.store();
+  let households: HouseholdRepositoryImpl | undefined;
+  const rig = draftsRigAt(gateways, token, root, { quiet: true, householdRepository: (answers) => (households = householdsIn(root)(answers)) });
+  const store = rig.store();
+  await when(() => store.draftScreenResult.isData);
+  await households?.getHouseholdQuestionDataFromCache(SURVEY);
   let accepted = 0;
   rig.sync.accepted.listen(() => onAccepted(++accepted, rig.connectivity));
   const started = performance.now();
   rig.connectivity.set("connected");
   let stuck = false;
+  // Looks again only once the synchronisation is idle: while it runs, nothing is read here.
   for (;;) {
-    await sleep(2);
     await rig.sync.whenIdle();
     if ((await rig.answers.getSubmittedAnsweredHouseholdData()).length === 0) break;
     if (performance.now() - started > PHASE_LIMIT_MS) {
       stuck = true;
       break;
     }
+    await sleep(2);
   }
   const elapsed = performance.now() - started;
   rig.dispose();
@@ -275,7 +327,8 @@ const exited = (child: ChildProcess) =>
 async function cleanRounds(): Promise<{ floor: PhaseFigures; sync: PhaseFigures }> {
   const standIn = await startStandIn();
   const token = await standIn.token();
-  const warmHome = await fillAnswerBox(0, WARM_UP);
+  const served = await standIn.questionnaire(token);
+  const warmHome = await fillAnswerBox(served, 0, WARM_UP);
   await floorLoop(standIn, Array.from({ length: WARM_UP }, (_, i) => JSON.stringify(pendingSubmission(900, i).toJson())));
   await runSync(standIn, token, warmHome);
   rmSync(warmHome, { recursive: true, force: true });
@@ -284,7 +337,7 @@ async function cleanRounds(): Promise<{ floor: PhaseFigures; sync: PhaseFigures 
   for (let n = 0; n < CLEAN_ROUNDS; n++) {
     const batch = 1 + n;
     const bodies = Array.from({ length: SUBMISSIONS }, (_, i) => JSON.stringify(pendingSubmission(batch, i).toJson()));
-    const home = await fillAnswerBox(batch, SUBMISSIONS);
+    const home = await fillAnswerBox(served, batch, SUBMISSIONS);
     // Each to a stand-in that has not seen these households, the two by turns first, so that a
     // machine growing busier or quieter does not favour one of them.
     const runFloor = async () => {
@@ -323,7 +376,7 @@ async function dropPhase(floorRate: number): Promise<PhaseFigures> {
     { path: SUBMIT_PATH, kind: "drop", every: 14, skip: 6, times: 100_000 },
     { path: SUBMIT_PATH, kind: "dropReply", every: 14, times: 100_000 },
   ]);
-  const home = await fillAnswerBox(batch, SUBMISSIONS);
+  const home = await fillAnswerBox(await standIn.questionnaire(await standIn.token()), batch, SUBMISSIONS);
   const run = await runSync(standIn, await standIn.token(), home);
   const line = figures("every 7th dropped", run.elapsed, floorRate, await tally(standIn, batch), await pendingLeft(home), run.stuck);
   rmSync(home, { recursive: true, force: true });
@@ -335,7 +388,7 @@ async function dropPhase(floorRate: number): Promise<PhaseFigures> {
 async function offlinePhase(floorRate: number): Promise<PhaseFigures> {
   const batch = 11;
   const standIn = await startStandIn();
-  const home = await fillAnswerBox(batch, SUBMISSIONS);
+  const home = await fillAnswerBox(await standIn.questionnaire(await standIn.token()), batch, SUBMISSIONS);
   const token = await standIn.token();
   const realFetch = globalThis.fetch;
   let offline = false;
@@ -366,7 +419,7 @@ async function offlinePhase(floorRate: number): Promise<PhaseFigures> {
 async function killPhase(floorRate: number): Promise<PhaseFigures> {
   const batch = 12;
   const standIn = await startStandIn();
-  const home = await fillAnswerBox(batch, SUBMISSIONS);
+  const home = await fillAnswerBox(await standIn.questionnaire(await standIn.token()), batch, SUBMISSIONS);
   const token = await standIn.token();
   const started = performance.now();
   const first = startSyncProcess(home, standIn, token, (line) => {
