@@ -244,10 +244,11 @@ export class DraftSync {
     }
     this.acceptedController.add({ record, outcome });
     if (outcome === "accepted") {
-      // Started, not awaited: it rewrites the survey's whole household list, and the next send need not wait for that.
-      this.householdRepository
-        .updateHouseholdCachedStatus(record.surveyId, idOf(record), false, false, { isCompleted: true })
-        .catch((error: unknown) => console.warn("The household could not be marked completed:", error));
+      try {
+        await this.householdRepository.updateHouseholdCachedStatus(record.surveyId, idOf(record), false, false, { isCompleted: true });
+      } catch (error) {
+        console.warn("The household could not be marked completed:", error);
+      }
     }
     return outcome;
   }
