@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { messageOf, somethingWentWrong } from "../../../common/store/run_result";
 import { BroadcastStreamController, type BroadcastStream } from "../../../common/utils/broadcast_stream";
+import { nextTask } from "../../../common/utils/next_task";
 import { serviceKey } from "../../../di/service_locator";
 import { AppException } from "../../../exceptions/app_exception";
 import { ErrorType } from "../../../exceptions/error_type";
@@ -73,6 +74,8 @@ export class DraftSync {
   private wake: (() => void) | undefined;
   private readonly acceptedController = new BroadcastStreamController<AcceptedSend>();
   private readonly retryDelaysMs: readonly number[];
+  /** The settling of the last send the server accepted; it never fails. */
+  private settling: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly answerRepository: AnswerRepository,
@@ -81,7 +84,7 @@ export class DraftSync {
     options: DraftSyncOptions = {},
   ) {
     this.retryDelaysMs = options.retryDelaysMs ?? defaultRetryDelaysMs;
-    makeAutoObservable<DraftSync, "attached" | "submissionsDue" | "uploadsDue" | "running" | "wake" | "acceptedController" | "retryDelaysMs">(
+    makeAutoObservable<DraftSync, "attached" | "submissionsDue" | "uploadsDue" | "running" | "wake" | "acceptedController" | "retryDelaysMs" | "settling">(
       this,
       {
         attached: false,
@@ -91,6 +94,7 @@ export class DraftSync {
         wake: false,
         acceptedController: false,
         retryDelaysMs: false,
+        settling: false,
       },
       { autoBind: true },
     );
@@ -157,8 +161,12 @@ export class DraftSync {
     this.syncOrderResult = Result.loading("boolean");
     try {
       const pending = await this.answerRepository.getSubmittedAnsweredHouseholdData();
-      for (const listed of pending) {
-        if ((await this.sendInTurn(listed)) === "stop") break;
+      try {
+        for (const listed of pending) {
+          if ((await this.sendInTurn(listed)) === "stop") break;
+        }
+      } finally {
+        await this.settling;
       }
       runInAction(() => (this.syncOrderResult = Result.data(pending.length > 0)));
     } catch (error) {
@@ -207,7 +215,9 @@ export class DraftSync {
       failure = error;
     }
     try {
-      const outcome = sent ? await this.settleAccepted(record, "accepted") : await this.settleFailure(record, failure);
+      // One settling at a time, in the order of the sends.
+      await this.settling;
+      const outcome = sent ? this.settleAcceptedLater(record, "accepted") : await this.settleFailure(record, failure);
       runInAction(() => {
         this.houseHoldAnswerSubmissionResult =
           outcome === "accepted" ? Result.data(true) : Result.error(failure, messageForFailure(failure), "boolean");
@@ -220,7 +230,7 @@ export class DraftSync {
 
   private async settleFailure(record: HouseHoldResponseData, error: unknown): Promise<SendOutcome> {
     if (isAppError(error, ErrorType.CustomError)) {
-      if (Number(error.errorCode) === alreadyAcceptedCode) return this.settleAccepted(record, "alreadyAccepted");
+      if (Number(error.errorCode) === alreadyAcceptedCode) return this.settleAcceptedLater(record, "alreadyAccepted");
       const message = error.message ?? "";
       await this.returnToDrafts(record, (returned) => (returned.submittedErrorMsg = message));
       return "returnedToDrafts";
@@ -234,7 +244,18 @@ export class DraftSync {
     return "failed";
   }
 
-  private async settleAccepted(record: HouseHoldResponseData, outcome: AcceptedSend["outcome"]): Promise<SendOutcome> {
+  /**
+   * The server has the household: its settling (the deletion, the listeners, the household's
+   * mark) runs while the next submission is on its way, and is over before that one is settled
+   * and before the run ends. Until then the record is still on the device, as if the reply had
+   * come a moment later; a record saved anew meanwhile stays all the same.
+   */
+  private settleAcceptedLater(record: HouseHoldResponseData, outcome: AcceptedSend["outcome"]): SendOutcome {
+    this.settling = nextTask().then(() => this.settleAccepted(record, outcome));
+    return outcome;
+  }
+
+  private async settleAccepted(record: HouseHoldResponseData, outcome: AcceptedSend["outcome"]): Promise<void> {
     try {
       // Only the record that was sent: one saved anew meanwhile holds newer answers and stays.
       await this.answerRepository.deleteAnsweredHouseholdDataIfCached(record);
@@ -250,7 +271,6 @@ export class DraftSync {
         console.warn("The household could not be marked completed:", error);
       }
     }
-    return outcome;
   }
 
   private async returnToDrafts(record: HouseHoldResponseData, change: (record: HouseHoldResponseData) => void): Promise<void> {
