@@ -39,8 +39,13 @@ import { closeCacheBoxes } from "../src/repositories/testing/box_store_fixture";
 
 const SUBMISSIONS = 1000;
 const ANSWERS = 40;
-const WARM_UP = 100;
-const CLEAN_ROUNDS = 5;
+/**
+ * Submissions sent first by each side, not counted: the stand-in and the app are compiled and
+ * warm by then, as in a day of field work. Measured here, both are still growing faster after
+ * a few hundred requests.
+ */
+const WARM_UP = SUBMISSIONS;
+const CLEAN_ROUNDS = 7;
 const SURVEY = REGISTRATION_SURVEY_ID;
 const SUBMIT_PATH = "/Prod/submit-survey-response";
 /** A phase that has not settled by then counts as stuck. */
@@ -218,13 +223,13 @@ async function runSync(
   return { elapsed, stuck };
 }
 
-/** The floor: the very bodies, one request after another, and nothing else. */
+/** The floor: the very bodies, one request after another with the app's headers, the reply read in full, and nothing else. */
 async function floorLoop(standIn: StandIn, bodies: string[]): Promise<number> {
   const token = await standIn.token();
   const url = `${standIn.surveyUrl}${SUBMIT_PATH}`;
   const started = performance.now();
   for (const body of bodies) {
-    const reply = await fetch(url, { method: "POST", headers: { Authorization: token, "Content-Type": "application/json" }, body });
+    const reply = await fetch(url, { method: "POST", headers: { Authorization: token, "Content-Type": "application/json; charset=utf-8" }, body });
     await reply.arrayBuffer();
     if (reply.status !== 200) throw new Error(`the floor's request was answered ${reply.status}`);
   }
@@ -330,7 +335,8 @@ async function cleanRounds(): Promise<{ floor: PhaseFigures; sync: PhaseFigures 
   const served = await standIn.questionnaire(token);
   const warmHome = await fillAnswerBox(served, 0, WARM_UP);
   await floorLoop(standIn, Array.from({ length: WARM_UP }, (_, i) => JSON.stringify(pendingSubmission(900, i).toJson())));
-  await runSync(standIn, token, warmHome);
+  await standIn.reset();
+  await runSync(standIn, await standIn.token(), warmHome);
   rmSync(warmHome, { recursive: true, force: true });
 
   const rounds: { floor: PhaseFigures; sync: PhaseFigures }[] = [];
@@ -360,7 +366,9 @@ async function cleanRounds(): Promise<{ floor: PhaseFigures; sync: PhaseFigures 
       floorRun = await runFloor();
     }
     const floorRate = (SUBMISSIONS / floorRun.floorMs) * 1000;
-    rounds.push({ floor: floorRun.floor, sync: figures("sync", oursRun.run.elapsed, floorRate, oursRun.counts, oursRun.left, oursRun.run.stuck) });
+    const round = { floor: floorRun.floor, sync: figures("sync", oursRun.run.elapsed, floorRate, oursRun.counts, oursRun.left, oursRun.run.stuck) };
+    console.log(`clean round ${n + 1}: floor ${round.floor.submissionsPerSecond}/s, sync ${round.sync.submissionsPerSecond}/s, ratio ${round.sync.ratioToFloor}`);
+    rounds.push(round);
     rmSync(home, { recursive: true, force: true });
   }
   await standIn.close();

@@ -7,9 +7,9 @@ import type {
   QueryParams,
   SendOptions,
 } from "../services/brenmoor_client";
+import { encodeJsonBody } from "../services/brenmoor_client";
 import { bodyWithoutPasswords, headersWithoutToken, prettyJson } from "../services/request_privacy";
 import type { Logger } from "../platform/logger";
-import { stringifyJson } from "../models/ordered_json";
 
 /** The platform's HTTP client: `fetch` or anything shaped like it. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -17,8 +17,6 @@ export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 // Called through a wrapper: the browser's fetch fails with "Illegal invocation" when it is
 // called as a method of another object.
 export const platformFetch: HttpFetch = (url, init) => globalThis.fetch(url, init);
-
-const utf8 = new TextEncoder();
 
 const FORM_SPACE = /%20/g;
 
@@ -84,7 +82,7 @@ export class BrenmoorImplementation implements BrenmoorClient {
     const fullUrl = this.addQueryParamsToUrl(url, options.queryParams ?? {});
     const map = body ?? {};
     const headerMap = headers ?? {};
-    const json = stringifyJson(map);
+    const encoded = options.encodedBody?.body === map ? options.encodedBody : encodeJsonBody(map);
     // Written into the caller's own map: its error details show what was sent.
     headerMap["Content-Type"] = "application/json";
     this.logRequest(
@@ -93,7 +91,7 @@ export class BrenmoorImplementation implements BrenmoorClient {
     );
     const sent = Object.fromEntries(Object.entries(headerMap).filter(([name]) => name.toLowerCase() !== "content-type"));
     sent["Content-Type"] = "application/json; charset=utf-8";
-    return this.send(fullUrl, { method, headers: sent, body: utf8.encode(json) });
+    return this.send(fullUrl, { method, headers: sent, body: encoded.bytes });
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {

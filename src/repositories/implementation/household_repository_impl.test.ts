@@ -38,7 +38,7 @@ function setUp(options: { online?: boolean; reply?: () => Promise<HouseholdQuest
   const auth = { getAuthToken: async () => "tok-1" } as unknown as AuthRepository;
   const answers = new AnswerRepositoryImpl(
     auth,
-    { submitAnswers: async () => true, getDraftAnswersData: async () => null, syncDraftAnswers: async () => true },
+    { submitAnswers: async () => true, getDraftAnswersData: async () => null, syncDraftAnswers: async () => true, prepareSubmission: () => undefined },
     new AnswerCacheManagementImpl(root),
     new BroadcastStreamController<number>(),
   );

@@ -3,25 +3,50 @@ import { AppPrefs } from "../../app_prefs";
 import { HouseHoldResponseData } from "../../models/household_response_data";
 import { SuccessSubmitResponse } from "../../models/success_submit_response";
 import type { AnswerNetworkService } from "../answer_network_service";
+import { encodeJsonBody, type EncodedJsonBody } from "../brenmoor_client";
 import { RequestType } from "../base_network_service";
 import { listPayload, objectPayload } from "../payload_converters";
 import { readableBody } from "../response_charset";
 import { SurveyGatewayService } from "../survey_gateway_service";
 
 export class AnswerNetworkServiceImpl extends SurveyGatewayService implements AnswerNetworkService {
+  /** Bodies encoded ahead, each for the very record object it was made from; used once. */
+  private readonly preparedBodies = new WeakMap<HouseHoldResponseData, PreparedBody>();
+
   submitAnswers(token: string | null, answers: HouseHoldResponseData, isUpdateMode: boolean): Promise<boolean> {
     return this.guardServiceCall(async () => {
       const [path, type] = isUpdateMode
         ? ["/Prod/update-survey-response", RequestType.Patch]
         : ["/Prod/submit-survey-response", RequestType.Post];
+      const prepared = this.takePrepared(answers);
       // The request helper throws unless the envelope says "success": a reply that gets here was
       // accepted, also when its "data" is null.
       await this.getNetworkData(this.baseUrl + path, type, objectPayload(SuccessSubmitResponse), {
         requestHeader: this.tokenHeader(token),
-        requestBody: answers.toJson(),
+        requestBody: prepared?.body ?? answers.toJson(),
+        encodedRequestBody: prepared,
       });
       return true;
     });
+  }
+
+  // A record that cannot be encoded (a photo without its file) is left to its send, which fails as it should.
+  prepareSubmission(answers: HouseHoldResponseData): void {
+    try {
+      this.preparedBodies.set(answers, { encoded: encodeJsonBody(answers.toJson()), fields: fieldsOf(answers) });
+    } catch {
+      this.preparedBodies.delete(answers);
+    }
+  }
+
+  /** The body prepared for this record, while none of its fields or answers has been replaced since. */
+  private takePrepared(answers: HouseHoldResponseData): EncodedJsonBody | undefined {
+    const prepared = this.preparedBodies.get(answers);
+    if (prepared === undefined) return undefined;
+    this.preparedBodies.delete(answers);
+    const fields = fieldsOf(answers);
+    const unchanged = fields.length === prepared.fields.length && fields.every((field, i) => field === prepared.fields[i]);
+    return unchanged ? prepared.encoded : undefined;
   }
 
   getDraftAnswersData(token: string | null, itemsPerPage: number, pageNumber: number): Promise<HouseHoldResponseData[] | null> {
@@ -54,4 +79,14 @@ export class AnswerNetworkServiceImpl extends SurveyGatewayService implements An
       );
     });
   }
+}
+
+interface PreparedBody {
+  encoded: EncodedJsonBody;
+  /** What the body was made from: the record's own fields and its answers. */
+  fields: unknown[];
+}
+
+function fieldsOf(answers: HouseHoldResponseData): unknown[] {
+  return [...Object.values(answers), ...(answers.surveyResponseMap ?? [])];
 }

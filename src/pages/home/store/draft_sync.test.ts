@@ -272,6 +272,33 @@ describe("the synchronisation run", () => {
     expect(rig.households.completed).toEqual([[survey, "66b000000000000000000001"]]);
   });
 
+  it("sends the next submission as the device holds it at its send, also when it was saved anew while the one before was on its way", async () => {
+    const sends = holding("submitAnswers");
+    const prepared: HouseHoldResponseData[] = [];
+    makeRig({
+      wrap: (repository) => {
+        const prepare = repository.prepareSubmission.bind(repository);
+        repository.prepareSubmission = (record) => {
+          prepared.push(record);
+          prepare(record);
+        };
+        return sends.wrap(repository);
+      },
+    });
+    await keep(householdAnswers(survey, "66b000000000000000000001", { isSubmitted: true }));
+    const first = await keep(householdAnswers(survey, "66b000000000000000000002", { isSubmitted: true, text: "first visit" }));
+    rig.store();
+    rig.connectivity.set("connected");
+    // The second one's body is made ahead, from the record then kept.
+    await vi.waitFor(() => expect(prepared).toEqual([first]));
+    await keep(householdAnswers(survey, "66b000000000000000000002", { isSubmitted: true, text: "second visit" }));
+    sends.release();
+    await settled();
+
+    const second = gateways.current.control.received({ path: submitPath })[1].body as { survey_response_map: { household_response_json: unknown }[] };
+    expect(second.survey_response_map[0].household_response_json).toEqual({ field_value: "second visit" });
+  });
+
   it("sends nothing while no drafts store is attached", async () => {
     makeRig();
     await keep(householdAnswers(survey, "66b000000000000000000001", { isSubmitted: true }));

@@ -162,8 +162,8 @@ export class DraftSync {
     try {
       const pending = await this.answerRepository.getSubmittedAnsweredHouseholdData();
       try {
-        for (const listed of pending) {
-          if ((await this.sendInTurn(listed)) === "stop") break;
+        for (let i = 0; i < pending.length; i++) {
+          if ((await this.sendInTurn(pending[i], pending[i + 1])) === "stop") break;
         }
       } finally {
         await this.settling;
@@ -178,11 +178,11 @@ export class DraftSync {
    * Sends one listed submission as the device holds it now. An unreachable server is tried again
    * while the device reports a connection: the submissions after it wait, so they go in key order.
    */
-  private async sendInTurn(listed: HouseHoldResponseData): Promise<"next" | "stop"> {
+  private async sendInTurn(listed: HouseHoldResponseData, next: HouseHoldResponseData | undefined): Promise<"next" | "stop"> {
     for (let attempt = 0; ; attempt++) {
-      const record = await this.answerRepository.getAnsweredHouseholdDataFromCache(idOf(listed), listed.surveyId);
-      if (record === null || !record.isSubmitted) return "next";
-      if ((await this.send(record)) !== "unreachable") return "next";
+      const record = await this.pendingRecord(listed);
+      if (record === null) return "next";
+      if ((await this.send(record, next)) !== "unreachable") return "next";
       if (attempt >= this.retryDelaysMs.length || this.attached === 0) return "stop";
       if (!(await this.connectivity.isConnected().catch(() => false))) return "stop";
       const delay = this.retryDelaysMs[Math.min(attempt, this.retryDelaysMs.length - 1)];
@@ -203,13 +203,35 @@ export class DraftSync {
     });
   }
 
-  private async send(record: HouseHoldResponseData): Promise<SendOutcome> {
+  /** The listed submission as the device holds it now, or null when it is no longer pending. */
+  private async pendingRecord(listed: HouseHoldResponseData): Promise<HouseHoldResponseData | null> {
+    const record = await this.answerRepository.getAnsweredHouseholdDataFromCache(idOf(listed), listed.surveyId);
+    return record !== null && record.isSubmitted === true ? record : null;
+  }
+
+  /**
+   * While a submission is on its way, the one listed after it has its body encoded ahead. Its own
+   * send reads it again all the same, and the encoding serves only that very record object.
+   */
+  private async prepareAhead(next: HouseHoldResponseData | undefined): Promise<void> {
+    if (next === undefined) return;
+    const record = await this.pendingRecord(next);
+    if (record !== null) this.answerRepository.prepareSubmission(record);
+  }
+
+  private async send(record: HouseHoldResponseData, next?: HouseHoldResponseData): Promise<SendOutcome> {
     this.isSending = true;
     this.houseHoldAnswerSubmissionResult = Result.loading("boolean");
     let failure: unknown;
     let sent = false;
+    const submitting = this.answerRepository.submitAnswers(record, record.isUpdateMode);
+    // Behind the settling of the last send, and once this request has gone out.
+    const ahead = this.settling
+      .then(nextTask)
+      .then(() => this.prepareAhead(next))
+      .catch((error: unknown) => console.warn("The next submission could not be prepared:", error));
     try {
-      await this.answerRepository.submitAnswers(record, record.isUpdateMode);
+      await submitting;
       sent = true;
     } catch (error) {
       failure = error;
@@ -217,6 +239,7 @@ export class DraftSync {
     try {
       // One settling at a time, in the order of the sends.
       await this.settling;
+      await ahead;
       const outcome = sent ? this.settleAcceptedLater(record, "accepted") : await this.settleFailure(record, failure);
       runInAction(() => {
         this.houseHoldAnswerSubmissionResult =
