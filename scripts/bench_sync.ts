@@ -100,13 +100,19 @@ interface StandIn extends GatewayAddresses {
   token(): Promise<string>;
   /** The survey's questionnaire as the gateway serves it ("data"). */
   questionnaire(token: string): Promise<JsonObject>;
+  /** Collects the stand-in's garbage, and this process's: what the last tally left is nobody's run. */
+  collectGarbage(): Promise<void>;
   close(): Promise<void>;
 }
 
+const collectOwnGarbage = () => (globalThis as { gc?: () => void }).gc?.();
+
 async function startStandIn(): Promise<StandIn> {
-  const child = spawn(process.execPath, ["--import", "tsx", script, "--gateways"], { stdio: ["pipe", "pipe", "inherit"] });
+  const child = spawn(process.execPath, ["--expose-gc", "--import", "tsx", script, "--gateways"], { stdio: ["pipe", "pipe", "inherit"] });
+  const lines = createInterface({ input: child.stdout! });
+  const nextLine = () => new Promise<string>((resolve) => lines.once("line", resolve));
   const firstLine = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once("line", resolve);
+    void nextLine().then(resolve);
     child.once("exit", (code) => reject(new Error(`the stand-in stopped (${code})`)));
   });
   const { authUrl, surveyUrl } = JSON.parse(firstLine) as GatewayAddresses;
@@ -136,6 +142,12 @@ async function startStandIn(): Promise<StandIn> {
       const reply = await fetch(`${surveyUrl}/Prod/get-survey-household?${query}`, { headers: { Authorization: token } });
       return (parseJson(await reply.text()) as { data: JsonObject }).data;
     },
+    collectGarbage: async () => {
+      const done = nextLine();
+      child.stdin!.write("gc\n");
+      await done;
+      collectOwnGarbage();
+    },
     close: async () => {
       child.kill();
       await new Promise((resolve) => child.once("exit", resolve));
@@ -147,6 +159,11 @@ async function gatewaysProcess(): Promise<void> {
   const { startGateways } = await import("../dev/gateways");
   const gateways = await startGateways();
   console.log(JSON.stringify({ authUrl: gateways.authUrl, surveyUrl: gateways.surveyUrl }));
+  createInterface({ input: process.stdin }).on("line", (line) => {
+    if (line !== "gc") return;
+    collectOwnGarbage();
+    console.log("gc");
+  });
   process.on("SIGTERM", () => void gateways.close().then(() => process.exit(0)));
 }
 
@@ -189,12 +206,14 @@ async function pendingLeft(home: string): Promise<number> {
 /**
  * One drafts store over the answer box at `home`: the connection comes and the synchronisation
  * sends everything pending. Resolves once nothing is pending and the synchronisation is idle.
+ * `beforeClock` runs once the store is ready, just before the clock starts.
  */
 async function runSync(
   gateways: GatewayAddresses,
   token: string,
   home: string,
   onAccepted: (count: number, connectivity: LocalConnectivity) => void = () => undefined,
+  beforeClock: () => Promise<void> = async () => undefined,
 ) {
   const root = openRoot(home);
   let households: HouseholdRepositoryImpl | undefined;
@@ -204,6 +223,7 @@ async function runSync(
   await households?.getHouseholdQuestionDataFromCache(SURVEY);
   let accepted = 0;
   rig.sync.accepted.listen(() => onAccepted(++accepted, rig.connectivity));
+  await beforeClock();
   const started = performance.now();
   rig.connectivity.set("connected");
   let stuck = false;
@@ -348,12 +368,13 @@ async function cleanRounds(): Promise<{ floor: PhaseFigures; sync: PhaseFigures 
     // machine growing busier or quieter does not favour one of them.
     const runFloor = async () => {
       await standIn.reset();
+      await standIn.collectGarbage();
       const floorMs = await floorLoop(standIn, bodies);
       return { floorMs, floor: figures("floor (bare fetch)", floorMs, null, await tally(standIn, batch), 0, false) };
     };
     const runOurs = async () => {
       await standIn.reset();
-      const run = await runSync(standIn, await standIn.token(), home);
+      const run = await runSync(standIn, await standIn.token(), home, undefined, standIn.collectGarbage);
       return { run, counts: await tally(standIn, batch), left: await pendingLeft(home) };
     };
     let floorRun: Awaited<ReturnType<typeof runFloor>>;
@@ -385,7 +406,7 @@ async function dropPhase(floorRate: number): Promise<PhaseFigures> {
     { path: SUBMIT_PATH, kind: "dropReply", every: 14, times: 100_000 },
   ]);
   const home = await fillAnswerBox(await standIn.questionnaire(await standIn.token()), batch, SUBMISSIONS);
-  const run = await runSync(standIn, await standIn.token(), home);
+  const run = await runSync(standIn, await standIn.token(), home, undefined, standIn.collectGarbage);
   const line = figures("every 7th dropped", run.elapsed, floorRate, await tally(standIn, batch), await pendingLeft(home), run.stuck);
   rmSync(home, { recursive: true, force: true });
   await standIn.close();
@@ -404,7 +425,7 @@ async function offlinePhase(floorRate: number): Promise<PhaseFigures> {
   const windows = [...OFFLINE_AT_ACCEPTED];
   let run: Awaited<ReturnType<typeof runSync>>;
   try {
-    run = await runSync(standIn, token, home, (accepted, connectivity) => {
+    const goOffline = (accepted: number, connectivity: LocalConnectivity) => {
       if (windows.length === 0 || accepted < windows[0]) return;
       windows.shift();
       offline = true;
@@ -413,7 +434,8 @@ async function offlinePhase(floorRate: number): Promise<PhaseFigures> {
         offline = false;
         connectivity.set("connected");
       }, OFFLINE_MS);
-    });
+    };
+    run = await runSync(standIn, token, home, goOffline, standIn.collectGarbage);
   } finally {
     globalThis.fetch = realFetch;
   }
@@ -429,6 +451,7 @@ async function killPhase(floorRate: number): Promise<PhaseFigures> {
   const standIn = await startStandIn();
   const home = await fillAnswerBox(await standIn.questionnaire(await standIn.token()), batch, SUBMISSIONS);
   const token = await standIn.token();
+  await standIn.collectGarbage();
   const started = performance.now();
   const first = startSyncProcess(home, standIn, token, (line) => {
     if (line.startsWith("accepted ") && Number(line.slice(9)) >= KILL_AFTER_ACCEPTED) first.kill("SIGKILL");

@@ -24,6 +24,11 @@ function formComponent(text: string): string {
   return encodeURIComponent(text).replace(FORM_SPACE, "+");
 }
 
+function isEmpty(queryParams: QueryParams): boolean {
+  for (const key in queryParams) if (Object.hasOwn(queryParams, key)) return false;
+  return true;
+}
+
 function formDecode(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, " "));
 }
@@ -54,6 +59,8 @@ export class BrenmoorImplementation implements BrenmoorClient {
     const fragment = hashAt >= 0 ? url.slice(hashAt) : "";
     const withoutFragment = hashAt >= 0 ? url.slice(0, hashAt) : url;
     const queryAt = withoutFragment.indexOf("?");
+    // Most calls have neither: nothing to merge.
+    if (hashAt < 0 && queryAt < 0 && isEmpty(queryParams)) return `${url}?`;
     const base = queryAt >= 0 ? withoutFragment.slice(0, queryAt) : withoutFragment;
     const ownQuery = queryAt >= 0 ? withoutFragment.slice(queryAt + 1) : "";
 
