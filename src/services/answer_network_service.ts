@@ -10,7 +10,8 @@ export interface AnswerNetworkService {
   submitAnswers(token: string | null, answers: HouseHoldResponseData, isUpdateMode: boolean): Promise<boolean>;
   /**
    * Encodes a submission's body ahead of its send (while another one is on its way). The next
-   * `submitAnswers` of this very record object sends it; any other record is encoded afresh.
+   * `submitAnswers` sends it if that is of this very record object, unchanged, and follows at
+   * once; any other send is encoded afresh.
    */
   prepareSubmission(answers: HouseHoldResponseData): void;
   getDraftAnswersData(token: string | null, itemsPerPage: number, pageNumber: number): Promise<HouseHoldResponseData[] | null>;

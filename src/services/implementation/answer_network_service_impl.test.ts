@@ -5,7 +5,7 @@ import type { HouseHoldResponseData } from "../../models/household_response_data
 import { LeveledLogger } from "../../platform/logger";
 import { answerRecord } from "../../repositories/testing/answer_records";
 import { RecordingErrorLogger } from "../testing/recorders";
-import { AnswerNetworkServiceImpl } from "./answer_network_service_impl";
+import { AnswerNetworkServiceImpl, preparedBodyLifetimeMs } from "./answer_network_service_impl";
 
 const accepted = JSON.stringify({ success: true, error: null, data: { total_survey_question_submitted: 1 } });
 
@@ -45,6 +45,20 @@ describe("a submission's body prepared ahead", () => {
     const sending = change(record);
     await answerService.submitAnswers("tok", sending, false);
     expect(sent).toEqual([bodyOf(sending)]);
+  });
+
+  it("is not kept for a send that does not follow at once", async () => {
+    const { sent, service: answerService } = service();
+    const record = answers();
+    const now = performance.now();
+    const clock = vi.spyOn(performance, "now").mockReturnValue(now);
+    answerService.prepareSubmission(record);
+    const toJson = vi.spyOn(record, "toJson");
+    clock.mockReturnValue(now + preparedBodyLifetimeMs + 1);
+    await answerService.submitAnswers("tok", record, false);
+    clock.mockRestore();
+    expect(toJson).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([bodyOf(record)]);
   });
 
   it("serves one send only: a second send of the record encodes it afresh", async () => {

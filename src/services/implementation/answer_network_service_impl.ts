@@ -9,9 +9,12 @@ import { listPayload, objectPayload } from "../payload_converters";
 import { readableBody } from "../response_charset";
 import { SurveyGatewayService } from "../survey_gateway_service";
 
+/** How long a body prepared ahead waits for its send: it is made for the send that follows at once. */
+export const preparedBodyLifetimeMs = 1000;
+
 export class AnswerNetworkServiceImpl extends SurveyGatewayService implements AnswerNetworkService {
-  /** Bodies encoded ahead, each for the very record object it was made from; used once. */
-  private readonly preparedBodies = new WeakMap<HouseHoldResponseData, PreparedBody>();
+  /** The last body encoded ahead, for the very record object it was made from; the next send takes it. */
+  private prepared: PreparedBody | undefined;
 
   submitAnswers(token: string | null, answers: HouseHoldResponseData, isUpdateMode: boolean): Promise<boolean> {
     return this.guardServiceCall(async () => {
@@ -32,18 +35,19 @@ export class AnswerNetworkServiceImpl extends SurveyGatewayService implements An
 
   // A record that cannot be encoded (a photo without its file) is left to its send, which fails as it should.
   prepareSubmission(answers: HouseHoldResponseData): void {
+    this.prepared = undefined;
     try {
-      this.preparedBodies.set(answers, { encoded: encodeJsonBody(answers.toJson()), fields: fieldsOf(answers) });
+      this.prepared = { answers, encoded: encodeJsonBody(answers.toJson()), fields: fieldsOf(answers), madeAt: performance.now() };
     } catch {
-      this.preparedBodies.delete(answers);
+      // Encoded again by its send.
     }
   }
 
-  /** The body prepared for this record, while none of its fields or answers has been replaced since. */
+  /** The body prepared for this very record a moment ago, while none of its fields or answers has been replaced since. */
   private takePrepared(answers: HouseHoldResponseData): EncodedJsonBody | undefined {
-    const prepared = this.preparedBodies.get(answers);
-    if (prepared === undefined) return undefined;
-    this.preparedBodies.delete(answers);
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    if (prepared?.answers !== answers || performance.now() - prepared.madeAt > preparedBodyLifetimeMs) return undefined;
     const fields = fieldsOf(answers);
     const unchanged = fields.length === prepared.fields.length && fields.every((field, i) => field === prepared.fields[i]);
     return unchanged ? prepared.encoded : undefined;
@@ -82,7 +86,9 @@ export class AnswerNetworkServiceImpl extends SurveyGatewayService implements An
 }
 
 interface PreparedBody {
+  answers: HouseHoldResponseData;
   encoded: EncodedJsonBody;
+  madeAt: number;
   /** What the body was made from: the record's own fields and its answers. */
   fields: unknown[];
 }

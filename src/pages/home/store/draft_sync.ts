@@ -224,7 +224,12 @@ export class DraftSync {
     this.houseHoldAnswerSubmissionResult = Result.loading("boolean");
     let failure: unknown;
     let sent = false;
-    const submitting = this.answerRepository.submitAnswers(record, record.isUpdateMode);
+    let submitting: Promise<boolean>;
+    try {
+      submitting = this.answerRepository.submitAnswers(record, record.isUpdateMode);
+    } catch (error) {
+      submitting = Promise.reject(error);
+    }
     // Behind the settling of the last send, and once this request has gone out.
     const ahead = this.settling
       .then(nextTask)
