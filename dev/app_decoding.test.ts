@@ -20,6 +20,7 @@ import { BrenmoorClientKey } from "../src/services/brenmoor_client";
 import { listPayload, objectPayload } from "../src/services/payload_converters";
 import { LeveledLogger } from "../src/platform/logger";
 import { ASHA_MOBILE } from "./seed/accounts";
+import { generatedQuestionnaire } from "./seed/generated_questionnaire";
 import { languageId, NASHIK_TEAM_ID, surveys, WATER_SURVEY_ID } from "./seed/organization";
 import { SURESH_MOBILE } from "./seed/accounts";
 import { DEFAULT_APPLICATION_ID, DEV_OTP_CODE } from "./settings";
@@ -158,6 +159,20 @@ describe("survey replies", () => {
       });
     },
   );
+
+  it("decode a questionnaire given in a survey's place, until the next reset", async () => {
+    gateways.current.control.setQuestionnaire(WATER_SURVEY_ID, generatedQuestionnaire(300));
+    const path = `get-survey-household?survey_id=${WATER_SURVEY_ID}&survey_language_id=${languageId(WATER_SURVEY_ID, "hi")}`;
+    const questions = questionListFromJson((await rawData(path)).survey_question_map);
+    expect(questions).toHaveLength(300);
+    expect(new Set(questions.map((q) => q.questionId)).size).toBe(300);
+    expect(questions[149].questionText?.text).toBe("150. नाम");
+    expect(new Set(questions.map((q) => q.questionTypeId))).toEqual(new Set([1, 2, 7, 9, 11, 13, 25, 26, 27, 29, 30, 31]));
+    expect(questions.filter((q) => q.questionResponseJson?.validation?.initiallyQuestionVisible === false)).toHaveLength(30);
+
+    gateways.current.control.reset();
+    expect(questionListFromJson((await rawData(path)).survey_question_map)).toHaveLength(14);
+  });
 
   it("decode the details of every notification, photos as media the app downloads", async () => {
     const list = await decoded(survey("get-notifications-bell-icon"), objectPayload(NotificationModel), {

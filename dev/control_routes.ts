@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { type FailureRule, FailureControls, type ReceivedFilter, type ReceivedRequest, type GatewayName } from "./failure_controls";
 import { jsonReply, readBody, send } from "./http_kit";
-import type { JsonObject } from "./seed/question_json";
+import type { JsonObject, QuestionDef } from "./seed/question_json";
 import type { GatewaySettings } from "./settings";
 import { GatewayWorld } from "./world";
 
@@ -24,6 +24,8 @@ export interface GatewayControl {
   drafts(mobile?: string): JsonObject[];
   /** A valid token for a seeded enumerator, without a sign-in call. */
   tokenFor(mobile: string): string;
+  /** Until the next reset, the survey's questionnaire is these questions instead of its seeded set. */
+  setQuestionnaire(surveyId: string, questions: QuestionDef[]): void;
   /** Back to the seeded day: data, tokens, failure rules and the received log. */
   reset(): void;
 }
@@ -46,6 +48,9 @@ export function createControl(state: GatewayState, settings: GatewaySettings): G
       const account = state.world.accounts.get(mobile);
       if (!account) throw new Error(`no seeded enumerator has the mobile number ${mobile}`);
       return state.world.issueToken(account);
+    },
+    setQuestionnaire: (surveyId, questions) => {
+      state.world.questionnaires.set(surveyId, questions);
     },
     reset: () => {
       state.world = new GatewayWorld(settings);

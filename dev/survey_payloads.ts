@@ -9,7 +9,6 @@ import {
   surveyTypeIdOf,
 } from "./seed/organization";
 import { type Json, type JsonObject, questionJson } from "./seed/question_json";
-import { questionSets } from "./seed/questionnaires";
 import { type Account, type GatewayWorld, type Rejection, recordKey } from "./world";
 
 /** The survey language named by a query's language id; the survey's first language when none matches. */
@@ -29,8 +28,8 @@ function answersOf(record: JsonObject | undefined): Map<string, Json> {
   return answers;
 }
 
-function questionsJson(survey: SeedSurvey, lang: LanguageCode): JsonObject[] {
-  return questionSets[survey.questionSet].map((def, index) =>
+function questionsJson(world: GatewayWorld, survey: SeedSurvey, lang: LanguageCode): JsonObject[] {
+  return world.questionsOf(survey).map((def, index) =>
     questionJson(survey.questionSet, def, index, lang, languageId(survey.surveyId, lang)),
   );
 }
@@ -49,7 +48,7 @@ export function questionnaireJson(
     survey_id: survey.surveyId,
     survey_completed_for_all_households: allAccepted,
     survey_household_map: households.map((h) => ({ ...h })),
-    survey_question_map: questionsJson(survey, lang),
+    survey_question_map: questionsJson(world, survey, lang),
     survey_type: survey.surveyType,
     survey_language_id: languageId(survey.surveyId, lang),
     surveyprojectptteammapper_id: mapping?.mapperId ?? null,
@@ -65,7 +64,7 @@ function rejectionFacts(world: GatewayWorld, rejection: Rejection) {
   const survey = surveyById(rejection.surveyId)!;
   const household = world.householdOf(rejection.surveyId, rejection.householdId) ?? {};
   const account = world.accountByUserId(rejection.userId)!;
-  const question = questionsJson(survey, rejection.language).find((q) => q.question_id === rejection.questionId);
+  const question = questionsJson(world, survey, rejection.language).find((q) => q.question_id === rejection.questionId);
   const questionText = (question?.question_text as JsonObject | undefined)?.text ?? "";
   const householdName = typeof household.household_name === "string" ? household.household_name : "";
   return {
@@ -136,7 +135,7 @@ export function surveyErrorJson(world: GatewayWorld, rejection: Rejection): Json
 export function surveyErrorDetailsJson(world: GatewayWorld, rejection: Rejection): JsonObject {
   const { survey, household } = rejectionFacts(world, rejection);
   const answers = answersOf(world.accepted.get(recordKey(rejection.householdId, rejection.surveyId))?.record);
-  const questions = questionsJson(survey, rejection.language).map((question) => {
+  const questions = questionsJson(world, survey, rejection.language).map((question) => {
     const rejected = question.question_id === rejection.questionId;
     const answer = answers.get(question.question_id as string);
     // Accepted answers are locked by their verdict; unanswered questions get none and stay open.

@@ -14,7 +14,7 @@ import {
   surveyTypeIdOf,
   ORGANIZATION_ID,
 } from "./seed/organization";
-import { type JsonObject, questionId } from "./seed/question_json";
+import { type JsonObject, type QuestionDef, questionId } from "./seed/question_json";
 import { questionSets } from "./seed/questionnaires";
 import { seedId } from "./seed/seed_id";
 import type { GatewaySettings } from "./settings";
@@ -67,6 +67,8 @@ export class GatewayWorld {
   /** Server-side drafts in upload order; one per household and survey. */
   readonly drafts: StoredRecord[] = [];
   readonly rejections: Rejection[] = [];
+  /** Questionnaires given in place of a survey's seeded one, by survey id. */
+  readonly questionnaires = new Map<string, QuestionDef[]>();
   private readonly tokens = new Map<string, string>();
   private readonly otpRequests = new Map<string, OtpRequest>();
   private acceptedSequence = 0;
@@ -96,6 +98,11 @@ export class GatewayWorld {
         read: false,
       });
     }
+  }
+
+  /** The survey's questions: those given in its place, else its seeded set. */
+  questionsOf(survey: SeedSurvey): QuestionDef[] {
+    return this.questionnaires.get(survey.surveyId) ?? questionSets[survey.questionSet];
   }
 
   accountByUserId(userId: string | undefined): Account | undefined {

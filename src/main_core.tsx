@@ -6,6 +6,7 @@ import { resolveInterfaceLanguage } from "./common/languages/app_localizations";
 import { LocalizationScope, useAppLocalizations } from "./common/languages/localization_scope";
 import { AnalyticsRouteObserver } from "./common/navigation/analytics_route_observer";
 import { AppNavigator } from "./common/navigation/app_navigator";
+import { exposeBrowserTestRoutes } from "./common/navigation/browser_test_routes";
 import type { RouteTable } from "./common/navigation/app_route";
 import type { ViewErrorHandler } from "./common/navigation/error_boundary";
 import { HistoryBackButton } from "./common/navigation/history_back_button";
@@ -72,6 +73,8 @@ export function ZarvelSurveyApp({ onViewError, navigator: given }: ZarvelSurveyA
   useEffect(() => () => provider.dispose(), [provider]);
   useEffect(() => new HistoryBackButton(navigator).attach(), [navigator]);
   useEffect(() => initializeSystem(), []);
+  // Statically false outside the browser-test build, which alone carries the hook.
+  useEffect(() => (import.meta.env.MODE === "e2e" ? exposeBrowserTestRoutes(navigator) : undefined), [navigator]);
 
   return (
     <LocalProviderScope provider={provider}>

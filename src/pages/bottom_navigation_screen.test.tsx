@@ -29,7 +29,7 @@ describe("BottomNavigationScreen", () => {
     expect(householdList()).not.toBeNull();
     expect(shell.names()).toEqual(["./BottomNavigationScreen"]);
     fireEvent.click(tab("Drafts"));
-    expect(panel().textContent).toBe("./DraftScreen");
+    expect(screen.getByRole("heading", { name: "Saved drafts" })).toBeTruthy();
     fireEvent.click(tab("Errors"));
     expect(screen.getByRole("heading", { name: "Data errors" })).toBeTruthy();
     expect(panel().querySelector(".home-screen")).toBeNull();

@@ -1,4 +1,3 @@
-import { jsQrDecoder } from "./qr_decoder.jsqr";
 import { QrScannerUnavailableError, type QrDecoder, type QrScanOptions, type QrScanner } from "./qr_scanner";
 
 /** What the browser offers as `BarcodeDetector`, where it does (not on Linux). */
@@ -16,8 +15,9 @@ type FrameReader = (video: HTMLVideoElement) => Promise<string | null>;
  * One scan at a time; the camera is released whatever the outcome: a code, a cancel, an abort.
  */
 export class WebQrScanner implements QrScanner {
+  /** Without a decoder of its own it loads the JavaScript one at the first scan that needs it. */
   constructor(
-    private readonly decode: QrDecoder = jsQrDecoder,
+    private readonly decode?: QrDecoder,
     private readonly doc: Document = globalThis.document,
     private readonly nav: Navigator = globalThis.navigator,
   ) {}
@@ -87,6 +87,7 @@ export class WebQrScanner implements QrScanner {
     } catch {
       // A detector that cannot start leaves the JavaScript decoder.
     }
+    const decode = this.decode ?? (await import("./qr_decoder.jsqr")).jsQrDecoder;
     const canvas = this.doc.createElement("canvas");
     const context = canvas.getContext("2d", { willReadFrequently: true });
     return async (video) => {
@@ -95,7 +96,7 @@ export class WebQrScanner implements QrScanner {
       canvas.width = width;
       canvas.height = height;
       context.drawImage(video, 0, 0, width, height);
-      return this.decode(context.getImageData(0, 0, width, height));
+      return decode(context.getImageData(0, 0, width, height));
     };
   }
 

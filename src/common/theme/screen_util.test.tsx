@@ -22,14 +22,20 @@ describe("responsive sizes", () => {
     expect(sizes.responsiveHorizontalPixel(across)).toBeCloseTo(width);
   });
 
-  it("are measured again when the window is resized", () => {
-    function Margin() {
-      return <p data-testid="margin">{useResponsiveSizes().responsiveWidth(20)}</p>;
+  it("are measured again when the window is resized, in every view that reads them, also after others went", () => {
+    function Margin({ id }: { id: string }) {
+      return <p data-testid={id}>{useResponsiveSizes().responsiveWidth(20)}</p>;
     }
+    const margins = () => screen.getAllByTestId(/margin/).map((margin) => margin.textContent);
     resizeTo(375, 812);
-    render(<Margin />);
-    expect(screen.getByTestId("margin").textContent).toBe("20");
+    const first = render(<Margin id="margin-1" />);
+    render(<Margin id="margin-2" />);
+    expect(margins()).toEqual(["20", "20"]);
     act(() => resizeTo(750, 812));
-    expect(screen.getByTestId("margin").textContent).toBe("40");
+    expect(margins()).toEqual(["40", "40"]);
+
+    first.unmount();
+    act(() => resizeTo(375, 812));
+    expect(margins()).toEqual(["20"]);
   });
 });

@@ -51,12 +51,22 @@ function viewportSize(): ScreenSize {
   return lastSize;
 }
 
+// One pair of window listeners for every view that reads the size: a long questionnaire has
+// hundreds of them, and adding a listener each costs more than drawing them.
+const resizeWatchers = new Set<() => void>();
+const tellResizeWatchers = () => resizeWatchers.forEach((onChange) => onChange());
+
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  window.addEventListener("orientationchange", onChange);
+  if (resizeWatchers.size === 0) {
+    window.addEventListener("resize", tellResizeWatchers);
+    window.addEventListener("orientationchange", tellResizeWatchers);
+  }
+  resizeWatchers.add(onChange);
   return () => {
-    window.removeEventListener("resize", onChange);
-    window.removeEventListener("orientationchange", onChange);
+    resizeWatchers.delete(onChange);
+    if (resizeWatchers.size > 0) return;
+    window.removeEventListener("resize", tellResizeWatchers);
+    window.removeEventListener("orientationchange", tellResizeWatchers);
   };
 }
 

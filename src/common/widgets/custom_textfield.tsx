@@ -31,6 +31,8 @@ export function CustomTextField({
   const { responsiveHeight } = useResponsiveSizes();
   const hasError = errorText !== undefined && errorText !== null;
 
+  // The length is limited here, after the formatters, and not by the input's own maxlength, which
+  // would cut a pasted "98123-45678" to nine digits before the dash is dropped.
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     let text = inputFormatters.reduce((current, format) => format(current, value), event.target.value);
     if (maxLength != null && text.length > maxLength) text = text.slice(0, maxLength);
@@ -53,7 +55,6 @@ export function CustomTextField({
           autoCapitalize="sentences"
           placeholder=" "
           value={value}
-          maxLength={maxLength ?? undefined}
           aria-invalid={hasError}
           aria-describedby={hasError ? `${id}-error` : undefined}
           onChange={change}

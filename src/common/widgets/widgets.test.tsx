@@ -63,6 +63,14 @@ describe("CustomTextField", () => {
     expect(screen.getByText("10/10")).toBeTruthy();
   });
 
+  it("keeps all ten digits of a pasted number with a dash: the browser does not cut it before the formatters", () => {
+    render(<MobileField />);
+    const input = screen.getByLabelText("Mobile number") as HTMLInputElement;
+    expect(input.hasAttribute("maxlength")).toBe(false);
+    fireEvent.change(input, { target: { value: "98123-45678" } });
+    expect(input.value).toBe("9812345678");
+  });
+
   it("shows its error text below the field", () => {
     render(<CustomTextField value="" label="Password" errorText="Please enter the password" onChanged={() => undefined} />);
     expect(screen.getByLabelText("Password").getAttribute("aria-invalid")).toBe("true");

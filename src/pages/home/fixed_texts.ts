@@ -25,3 +25,6 @@ export const selectLanguageHint = "Select language";
 
 /** Between the progress figure and the word "complete". */
 export const percentSign = "% ";
+
+/** Before the message of a draft the server or the check refused. */
+export const draftErrorPrefix = "Error: ";

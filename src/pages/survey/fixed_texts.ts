@@ -14,6 +14,30 @@ export const householdFormHints = {
   number: "Enter Number",
 } as const;
 
+/** The hints inside the fields of the long (offline) household-details form. */
+export const offlineHouseholdFormHints = {
+  name: "Enter Name",
+  number: "Enter Number",
+  addressLine1: "Enter Address (Line1)",
+  addressLine2: "Enter Address (Line2)",
+  pincode: "Enter pincode",
+  country: "Enter Country",
+  state: "Enter State",
+  city: "Enter City",
+  district: "Enter District",
+  subDistrict: "Enter Sub-District",
+  village: "Enter Village",
+  hamlet: "Enter hamlet",
+  block: "Enter block",
+  center: "Enter center",
+} as const;
+
+/** The accessible names of the form's picture tiles. */
+export const householdPictureLabels = {
+  idCard: "Identity card photo",
+  signature: "Householder's signature",
+} as const;
+
 export const householdFormErrors = {
   householdName: "Please enter household name",
   relativeName: "Please enter relative name",
@@ -35,3 +59,8 @@ export const householdFormErrors = {
 
 /** The accessible name of the search box's clear button. */
 export const clearSearchLabel = "Clear search";
+
+export const surveyCardTexts = {
+  /** In place of the date of a survey that has none. */
+  noCreatedDate: "Created Date",
+} as const;

@@ -106,7 +106,8 @@ export async function freshBoxStore(adapters: readonly TypeAdapter<never>[]): Pr
       fileSystem.failWritesTo = undefined;
       fileSystem.failTruncatesOf = undefined;
       for (const root of roots) await closeCacheBoxes(root);
-      await rm(home, { recursive: true, force: true });
+      // A box a screen began to open as its test ended may still be creating its files.
+      await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
     },
   };
 }

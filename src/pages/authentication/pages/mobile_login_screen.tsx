@@ -14,14 +14,14 @@ import { useLocalProvider } from "../../../local_provider_scope";
 import { PublicIpLookupKey } from "../../../platform/public_ip_lookup";
 import { AuthRepositoryKey } from "../../../repositories/auth_repository";
 import { ErrorLoggerKey } from "../../../services/error_logger";
-import { englishLanguageName, passwordHint, phoneNumberHint, selectLanguageHint } from "../fixed_texts";
+import { englishLanguageName, phoneNumberHint, selectLanguageHint } from "../fixed_texts";
 import { MobileLoginStore } from "../store/mobile_login_store";
 import { AppIcon } from "../../../common/widgets/app_icons";
 import { CaptchaCard } from "./captcha_card";
 import { NewPasswordScreenArgument } from "./new_password_screen";
 import { OtpScreenArguments } from "./otp_screen";
 import { ProjectSelectionScreenArguments } from "./project_selection_screen";
-import { assetUrl, AuthTextField, BarButton, PasswordField } from "./sign_in_widgets";
+import { assetUrl, AuthTextField, BarButton, SignInPasswordField } from "./sign_in_widgets";
 
 function makeStore(): MobileLoginStore {
   return new MobileLoginStore({
@@ -119,16 +119,7 @@ export const MobileLoginScreen = observer(function MobileLoginScreen() {
           autoComplete="tel-national"
           onChange={store.updatePhoneNumber}
         />
-        <PasswordField
-          hint={passwordHint}
-          icon={<AppIcon name="lockOutline" size={24} color="currentColor" />}
-          enterKeyHint="send"
-          autoComplete="current-password"
-          obscured={store.obscureText}
-          onToggleObscured={() => store.updateObscureText(!store.obscureText)}
-          onChange={store.updatePassword}
-          onSubmit={() => void handleLoginTap()}
-        />
+        <SignInPasswordField store={store} onSubmit={() => void handleLoginTap()} />
         <button type="button" className="auth-link" onClick={handleForgotPassword}>
           {texts.getTranslate("forgot_password")}
         </button>

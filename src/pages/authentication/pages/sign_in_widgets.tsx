@@ -1,7 +1,8 @@
+import { observer } from "mobx-react-lite";
 import type { KeyboardEvent, ReactNode, Ref } from "react";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { ThemedActivityIndicator } from "../../../common/widgets/themed_activity_indicator";
-import { hidePasswordLabel, showPasswordLabel } from "../fixed_texts";
+import { hidePasswordLabel, passwordHint, showPasswordLabel } from "../fixed_texts";
 import { AppIcon } from "../../../common/widgets/app_icons";
 import "../authentication.css";
 
@@ -111,6 +112,29 @@ export function PasswordField({ obscured, onToggleObscured, ...field }: Password
     />
   );
 }
+
+/** A sign-in store's password and whether it is hidden. */
+export interface PasswordEntry {
+  readonly obscureText: boolean;
+  updateObscureText(value: boolean): unknown;
+  updatePassword(text: string): unknown;
+}
+
+/** The sign-in's password field: its text goes to the store, the keyboard's send key signs in. */
+export const SignInPasswordField = observer(function SignInPasswordField({ store, onSubmit }: { store: PasswordEntry; onSubmit: () => void }) {
+  return (
+    <PasswordField
+      hint={passwordHint}
+      icon={<AppIcon name="lockOutline" size={24} color="currentColor" />}
+      enterKeyHint="send"
+      autoComplete="current-password"
+      obscured={store.obscureText}
+      onToggleObscured={() => store.updateObscureText(!store.obscureText)}
+      onChange={store.updatePassword}
+      onSubmit={onSubmit}
+    />
+  );
+});
 
 /** The route's argument when it is of the screen's argument class; a screen opened without one fails. */
 export function routeArgument<T>(value: unknown, type: abstract new (...args: never[]) => T): T {

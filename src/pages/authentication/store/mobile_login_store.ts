@@ -3,7 +3,6 @@ import { runResult } from "../../../common/store/run_result";
 import { AppPrefs } from "../../../app_prefs";
 import { AppException } from "../../../exceptions/app_exception";
 import { ErrorType } from "../../../exceptions/error_type";
-import { LoginRequest } from "../../../models/login_request";
 import type { OtpSendModel } from "../../../models/otp_replies";
 import type { PermissionDetail } from "../../../models/permission_detail";
 import { Result } from "../../../models/result";
@@ -12,7 +11,8 @@ import type { PublicIpLookup } from "../../../platform/public_ip_lookup";
 import { hasApplicationPermission } from "../../../repositories/application_permission";
 import type { AuthRepository } from "../../../repositories/auth_repository";
 import type { ErrorLogger } from "../../../services/error_logger";
-import { captchaFailedMark, captchaPassedMark, noResponseToken } from "../fixed_texts";
+import { captchaFailedMark, captchaPassedMark } from "../fixed_texts";
+import { deviceSignInRequest, versionLabelOf } from "./sign_in_request";
 import { TextEditingController } from "./text_editing_controller";
 
 /** Looks up the text of a key in the interface language. */
@@ -145,14 +145,9 @@ export class MobileLoginStore {
 
   private async signIn(): Promise<boolean> {
     const { authRepository } = this.deps;
-    const address = await this.deps.publicIpLookup.getPublicAddress();
-    const device = await authRepository.getDeviceInfo();
-    const request = new LoginRequest({
+    const request = await deviceSignInRequest(authRepository, this.deps.publicIpLookup, {
       loginId: this.mobileNumber ?? undefined,
       password: this.password ?? undefined,
-      ipDeviceId: address,
-      version: device ?? undefined,
-      responseToken: noResponseToken,
     });
     const user = await authRepository.login(request);
     runInAction(() => {
@@ -174,12 +169,8 @@ export class MobileLoginStore {
   }
 
   private async loadVersionLabel(): Promise<void> {
-    try {
-      const version = await this.deps.versionName();
-      if (version !== "") runInAction(() => (this.versionLabel = `V${version}`));
-    } catch (error) {
-      void this.deps.errorLogger.logError(error, (error as Error | null)?.stack ?? null, "loginStore._loadVersionLabel");
-    }
+    const label = await versionLabelOf(this.deps.versionName, this.deps.errorLogger);
+    if (label !== null) runInAction(() => (this.versionLabel = label));
   }
 
   toString(): string {

@@ -21,6 +21,7 @@ import { QuestionRepositoryKey } from "../../../repositories/question_repository
 import { SurveyErrorRepositoryKey } from "../../../repositories/survey_error_repository";
 import { ErrorLoggerKey } from "../../../services/error_logger";
 import { routes } from "../../../routes";
+import { DraftSync, DraftSyncKey } from "../store/draft_sync";
 import type { HomeRig } from "./home_rig";
 import { AppConfig, AppFlavor } from "../../../app_startup/app_config";
 
@@ -62,6 +63,8 @@ export function registerRig(rig: HomeRig): Omit<Shell, "navigator" | "names" | "
   use(QuestionRepositoryKey, rig.questions);
   use(SurveyErrorRepositoryKey, rig.surveyErrors);
   use(NotificationRepositoryKey, rig.notifications);
+  // No new try within a run: a connection failure leaves a submission pending at once.
+  use(DraftSyncKey, new DraftSync(rig.answers, rig.households, rig.connectivity, { retryDelaysMs: [] }));
   return { toasts, overlay, analytics };
 }
 
