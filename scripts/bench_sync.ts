@@ -13,6 +13,8 @@
 // households, which the synchronisation marks completed one by one. The clock starts once the
 // answer box is open and the drafts store has read its list (the app's start, not the
 // synchronisation), and stops when nothing is pending and the synchronisation is idle.
+// `npm run bench:sync` runs the production build of the libraries, as the app ships them, and
+// lets the bench collect both processes' garbage before each timed run (--expose-gc).
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
