@@ -106,9 +106,8 @@ export class HouseholdRepositoryImpl implements HouseholdRepository {
     this.recentlySaved.set(record, saved);
     setTimeout(() => {
       this.recentlySaved.delete(record);
-      // A record replaced by a newer questionnaire, or whose box was closed, is not written back.
-      const box = record.box;
-      if (saved.changedSince && box?.isOpen === true && box.get(record.key as string) === record) this.saveSpaced(record);
+      // A record replaced by a newer questionnaire (or cleared) has left its box; a closed box takes no writes.
+      if (saved.changedSince && record.box?.isOpen === true) this.saveSpaced(record);
     }, questionnaireSaveSpacingMs);
   }
 
