@@ -8,6 +8,13 @@
 //
 // The stand-in runs in a process of its own, as a server would, so that its work does not share
 // a thread with the app's. The clean run is repeated and its median round is the figure.
+//
+// The device holds what it would hold in the field: the survey's questionnaire with its 1,000
+// households, which the synchronisation marks completed one by one. The clock starts once the
+// answer box is open and the drafts store has read its list (the app's start, not the
+// synchronisation), and stops when nothing is pending and the synchronisation is idle.
+// `npm run bench:sync` runs the production build of the libraries, as the app ships them, and
+// lets the bench collect both processes' garbage before each timed run (--expose-gc).
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,19 +23,31 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import type { FailureRule, ReceivedRequest } from "../dev/failure_controls";
 import { ASHA_MOBILE, accounts } from "../dev/seed/accounts";
-import { REGISTRATION_SURVEY_ID } from "../dev/seed/organization";
-import { TolvaneImpl, type TypeAdapter } from "../src/boxstore/index";
+import { languageId, REGISTRATION_SURVEY_ID } from "../dev/seed/organization";
+import { when } from "mobx";
+import { TolvaneImpl } from "../src/boxstore/index";
 import { nodeFileSystem } from "../src/boxstore/node_file_system";
+import { TolvaneHelper } from "../src/common/utils/tolvane_helper";
+import { HouseholdData } from "../src/models/household_data";
+import { HouseholdQuestionData } from "../src/models/household_question_data";
 import type { HouseHoldResponseData } from "../src/models/household_response_data";
+import { parseJson, type JsonObject } from "../src/models/ordered_json";
 import type { LocalConnectivity } from "../src/platform/connectivity.local";
 import { draftsRigAt, householdAnswers, loadEmptyPreferences, type GatewayAddresses } from "../src/pages/home/store/testing/drafts_rig";
-import { answerAdapters } from "../src/repositories/testing/answer_records";
+import { HouseholdCacheManagementImpl } from "../src/repositories/implementation/household_cache_management_impl";
+import { HouseholdRepositoryImpl } from "../src/repositories/implementation/household_repository_impl";
+import type { AnswerRepositoryImpl } from "../src/repositories/implementation/answer_repository_impl";
 import { closeCacheBoxes } from "../src/repositories/testing/box_store_fixture";
 
 const SUBMISSIONS = 1000;
 const ANSWERS = 40;
-const WARM_UP = 100;
-const CLEAN_ROUNDS = 5;
+/**
+ * Submissions sent first by each side, not counted: the stand-in and the app are compiled and
+ * warm by then, as in a day of field work. Measured here, both are still growing faster after
+ * a few hundred requests.
+ */
+const WARM_UP = SUBMISSIONS;
+const CLEAN_ROUNDS = 7;
 const SURVEY = REGISTRATION_SURVEY_ID;
 const SUBMIT_PATH = "/Prod/submit-survey-response";
 /** A phase that has not settled by then counts as stuck. */
@@ -48,6 +67,30 @@ function pendingSubmission(batch: number, i: number): HouseHoldResponseData {
   return householdAnswers(SURVEY, householdId(batch, i), { isSubmitted: true, answers: ANSWERS, text: `Sunita Pawar, ward ${i % 17}, plot ${i}` });
 }
 
+/** The survey's questionnaire as the device keeps it, listing the batch's households. */
+function questionnaire(served: JsonObject, batch: number, count: number): HouseholdQuestionData {
+  const record = HouseholdQuestionData.fromJson(served);
+  record.surveyHouseholdMap = Array.from(
+    { length: count },
+    (_, i) =>
+      new HouseholdData({
+        householdId: householdId(batch, i),
+        householdName: "Sunita Pawar",
+        householdNameOtherLang: "सुनीता पवार",
+        subDistrict: "Niphad",
+        contactNumber: "9822001101",
+        isDrafted: false,
+        isSubmitted: true,
+        isCompleted: false,
+        products: "Water filter",
+        village: "Pimpalgaon",
+        hamlet: `Wadi ${i % 17}`,
+        householdNameLast: "Ramesh Pawar",
+      }),
+  );
+  return record;
+}
+
 // ---- The stand-in gateways, in a child process, steered over their control routes ----
 
 interface StandIn extends GatewayAddresses {
@@ -57,13 +100,21 @@ interface StandIn extends GatewayAddresses {
   reset(): Promise<void>;
   /** A token of the seeded enumerator, by a sign-in. */
   token(): Promise<string>;
+  /** The survey's questionnaire as the gateway serves it ("data"). */
+  questionnaire(token: string): Promise<JsonObject>;
+  /** Collects the stand-in's garbage, and this process's: what the last tally left is nobody's run. */
+  collectGarbage(): Promise<void>;
   close(): Promise<void>;
 }
 
+const collectOwnGarbage = () => (globalThis as { gc?: () => void }).gc?.();
+
 async function startStandIn(): Promise<StandIn> {
-  const child = spawn(process.execPath, ["--import", "tsx", script, "--gateways"], { stdio: ["pipe", "pipe", "inherit"] });
+  const child = spawn(process.execPath, ["--expose-gc", "--import", "tsx", script, "--gateways"], { stdio: ["pipe", "pipe", "inherit"] });
+  const lines = createInterface({ input: child.stdout! });
+  const nextLine = () => new Promise<string>((resolve) => lines.once("line", resolve));
   const firstLine = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once("line", resolve);
+    void nextLine().then(resolve);
     child.once("exit", (code) => reject(new Error(`the stand-in stopped (${code})`)));
   });
   const { authUrl, surveyUrl } = JSON.parse(firstLine) as GatewayAddresses;
@@ -88,6 +139,17 @@ async function startStandIn(): Promise<StandIn> {
       });
       return ((await reply.json()) as { data: { token: string } }).data.token;
     },
+    questionnaire: async (token) => {
+      const query = `survey_id=${SURVEY}&survey_language_id=${languageId(SURVEY, "en")}`;
+      const reply = await fetch(`${surveyUrl}/Prod/get-survey-household?${query}`, { headers: { Authorization: token } });
+      return (parseJson(await reply.text()) as { data: JsonObject }).data;
+    },
+    collectGarbage: async () => {
+      const done = nextLine();
+      child.stdin!.write("gc\n");
+      await done;
+      collectOwnGarbage();
+    },
     close: async () => {
       child.kill();
       await new Promise((resolve) => child.once("exit", resolve));
@@ -99,6 +161,11 @@ async function gatewaysProcess(): Promise<void> {
   const { startGateways } = await import("../dev/gateways");
   const gateways = await startGateways();
   console.log(JSON.stringify({ authUrl: gateways.authUrl, surveyUrl: gateways.surveyUrl }));
+  createInterface({ input: process.stdin }).on("line", (line) => {
+    if (line !== "gc") return;
+    collectOwnGarbage();
+    console.log("gc");
+  });
   process.on("SIGTERM", () => void gateways.close().then(() => process.exit(0)));
 }
 
@@ -106,15 +173,19 @@ async function gatewaysProcess(): Promise<void> {
 
 function openRoot(home: string): TolvaneImpl {
   const root = new TolvaneImpl();
-  for (const adapter of answerAdapters) root.registerAdapter(adapter as TypeAdapter<unknown>);
+  TolvaneHelper.registerTolvaneAdapters(root);
   root.init(home, nodeFileSystem);
   return root;
 }
 
+/** The app's household repository over the root's household box; the synchronisation only marks households. */
+const householdsIn = (root: TolvaneImpl) => (answers: AnswerRepositoryImpl) =>
+  new HouseholdRepositoryImpl(undefined as never, undefined as never, new HouseholdCacheManagementImpl(root), undefined as never, answers, undefined as never);
+
 const nowhere: GatewayAddresses = { authUrl: "http://127.0.0.1:9", surveyUrl: "http://127.0.0.1:9" };
 
-/** A new answer box holding the batch's pending submissions, closed again. */
-async function fillAnswerBox(batch: number, count: number): Promise<string> {
+/** New boxes holding the batch's pending submissions and the questionnaire listing their households, closed again. */
+async function fillAnswerBox(served: JsonObject, batch: number, count: number): Promise<string> {
   const home = mkdtempSync(join(tmpdir(), "bench-sync-"));
   const root = openRoot(home);
   const { answers } = draftsRigAt(nowhere, "", root, { quiet: true });
@@ -122,6 +193,7 @@ async function fillAnswerBox(batch: number, count: number): Promise<string> {
     const record = pendingSubmission(batch, i);
     await answers.setAnsweredHouseholdDataToCache(record.householdId, SURVEY, record);
   }
+  await new HouseholdCacheManagementImpl(root).setHouseholdDataCache(SURVEY, questionnaire(served, batch, count));
   await closeCacheBoxes(root);
   return home;
 }
@@ -136,29 +208,36 @@ async function pendingLeft(home: string): Promise<number> {
 /**
  * One drafts store over the answer box at `home`: the connection comes and the synchronisation
  * sends everything pending. Resolves once nothing is pending and the synchronisation is idle.
+ * `beforeClock` runs once the store is ready, just before the clock starts.
  */
 async function runSync(
   gateways: GatewayAddresses,
   token: string,
   home: string,
   onAccepted: (count: number, connectivity: LocalConnectivity) => void = () => undefined,
+  beforeClock: () => Promise<void> = async () => undefined,
 ) {
   const root = openRoot(home);
-  const rig = draftsRigAt(gateways, token, root, { quiet: true });
-  rig.store();
+  let households: HouseholdRepositoryImpl | undefined;
+  const rig = draftsRigAt(gateways, token, root, { quiet: true, householdRepository: (answers) => (households = householdsIn(root)(answers)) });
+  const store = rig.store();
+  await when(() => store.draftScreenResult.isData);
+  await households?.getHouseholdQuestionDataFromCache(SURVEY);
   let accepted = 0;
   rig.sync.accepted.listen(() => onAccepted(++accepted, rig.connectivity));
+  await beforeClock();
   const started = performance.now();
   rig.connectivity.set("connected");
   let stuck = false;
+  // Looks again only once the synchronisation is idle: while it runs, nothing is read here.
   for (;;) {
-    await sleep(2);
     await rig.sync.whenIdle();
     if ((await rig.answers.getSubmittedAnsweredHouseholdData()).length === 0) break;
     if (performance.now() - started > PHASE_LIMIT_MS) {
       stuck = true;
       break;
     }
+    await sleep(2);
   }
   const elapsed = performance.now() - started;
   rig.dispose();
@@ -166,13 +245,13 @@ async function runSync(
   return { elapsed, stuck };
 }
 
-/** The floor: the very bodies, one request after another, and nothing else. */
+/** The floor: the very bodies, one request after another with the app's headers, the reply read in full, and nothing else. */
 async function floorLoop(standIn: StandIn, bodies: string[]): Promise<number> {
   const token = await standIn.token();
   const url = `${standIn.surveyUrl}${SUBMIT_PATH}`;
   const started = performance.now();
   for (const body of bodies) {
-    const reply = await fetch(url, { method: "POST", headers: { Authorization: token, "Content-Type": "application/json" }, body });
+    const reply = await fetch(url, { method: "POST", headers: { Authorization: token, "Content-Type": "application/json; charset=utf-8" }, body });
     await reply.arrayBuffer();
     if (reply.status !== 200) throw new Error(`the floor's request was answered ${reply.status}`);
   }
@@ -275,26 +354,29 @@ const exited = (child: ChildProcess) =>
 async function cleanRounds(): Promise<{ floor: PhaseFigures; sync: PhaseFigures }> {
   const standIn = await startStandIn();
   const token = await standIn.token();
-  const warmHome = await fillAnswerBox(0, WARM_UP);
+  const served = await standIn.questionnaire(token);
+  const warmHome = await fillAnswerBox(served, 0, WARM_UP);
   await floorLoop(standIn, Array.from({ length: WARM_UP }, (_, i) => JSON.stringify(pendingSubmission(900, i).toJson())));
-  await runSync(standIn, token, warmHome);
+  await standIn.reset();
+  await runSync(standIn, await standIn.token(), warmHome);
   rmSync(warmHome, { recursive: true, force: true });
 
   const rounds: { floor: PhaseFigures; sync: PhaseFigures }[] = [];
   for (let n = 0; n < CLEAN_ROUNDS; n++) {
     const batch = 1 + n;
     const bodies = Array.from({ length: SUBMISSIONS }, (_, i) => JSON.stringify(pendingSubmission(batch, i).toJson()));
-    const home = await fillAnswerBox(batch, SUBMISSIONS);
+    const home = await fillAnswerBox(served, batch, SUBMISSIONS);
     // Each to a stand-in that has not seen these households, the two by turns first, so that a
     // machine growing busier or quieter does not favour one of them.
     const runFloor = async () => {
       await standIn.reset();
+      await standIn.collectGarbage();
       const floorMs = await floorLoop(standIn, bodies);
       return { floorMs, floor: figures("floor (bare fetch)", floorMs, null, await tally(standIn, batch), 0, false) };
     };
     const runOurs = async () => {
       await standIn.reset();
-      const run = await runSync(standIn, await standIn.token(), home);
+      const run = await runSync(standIn, await standIn.token(), home, undefined, standIn.collectGarbage);
       return { run, counts: await tally(standIn, batch), left: await pendingLeft(home) };
     };
     let floorRun: Awaited<ReturnType<typeof runFloor>>;
@@ -307,7 +389,9 @@ async function cleanRounds(): Promise<{ floor: PhaseFigures; sync: PhaseFigures 
       floorRun = await runFloor();
     }
     const floorRate = (SUBMISSIONS / floorRun.floorMs) * 1000;
-    rounds.push({ floor: floorRun.floor, sync: figures("sync", oursRun.run.elapsed, floorRate, oursRun.counts, oursRun.left, oursRun.run.stuck) });
+    const round = { floor: floorRun.floor, sync: figures("sync", oursRun.run.elapsed, floorRate, oursRun.counts, oursRun.left, oursRun.run.stuck) };
+    console.log(`clean round ${n + 1}: floor ${round.floor.submissionsPerSecond}/s, sync ${round.sync.submissionsPerSecond}/s, ratio ${round.sync.ratioToFloor}`);
+    rounds.push(round);
     rmSync(home, { recursive: true, force: true });
   }
   await standIn.close();
@@ -323,8 +407,8 @@ async function dropPhase(floorRate: number): Promise<PhaseFigures> {
     { path: SUBMIT_PATH, kind: "drop", every: 14, skip: 6, times: 100_000 },
     { path: SUBMIT_PATH, kind: "dropReply", every: 14, times: 100_000 },
   ]);
-  const home = await fillAnswerBox(batch, SUBMISSIONS);
-  const run = await runSync(standIn, await standIn.token(), home);
+  const home = await fillAnswerBox(await standIn.questionnaire(await standIn.token()), batch, SUBMISSIONS);
+  const run = await runSync(standIn, await standIn.token(), home, undefined, standIn.collectGarbage);
   const line = figures("every 7th dropped", run.elapsed, floorRate, await tally(standIn, batch), await pendingLeft(home), run.stuck);
   rmSync(home, { recursive: true, force: true });
   await standIn.close();
@@ -335,7 +419,7 @@ async function dropPhase(floorRate: number): Promise<PhaseFigures> {
 async function offlinePhase(floorRate: number): Promise<PhaseFigures> {
   const batch = 11;
   const standIn = await startStandIn();
-  const home = await fillAnswerBox(batch, SUBMISSIONS);
+  const home = await fillAnswerBox(await standIn.questionnaire(await standIn.token()), batch, SUBMISSIONS);
   const token = await standIn.token();
   const realFetch = globalThis.fetch;
   let offline = false;
@@ -343,7 +427,7 @@ async function offlinePhase(floorRate: number): Promise<PhaseFigures> {
   const windows = [...OFFLINE_AT_ACCEPTED];
   let run: Awaited<ReturnType<typeof runSync>>;
   try {
-    run = await runSync(standIn, token, home, (accepted, connectivity) => {
+    const goOffline = (accepted: number, connectivity: LocalConnectivity) => {
       if (windows.length === 0 || accepted < windows[0]) return;
       windows.shift();
       offline = true;
@@ -352,7 +436,8 @@ async function offlinePhase(floorRate: number): Promise<PhaseFigures> {
         offline = false;
         connectivity.set("connected");
       }, OFFLINE_MS);
-    });
+    };
+    run = await runSync(standIn, token, home, goOffline, standIn.collectGarbage);
   } finally {
     globalThis.fetch = realFetch;
   }
@@ -366,8 +451,9 @@ async function offlinePhase(floorRate: number): Promise<PhaseFigures> {
 async function killPhase(floorRate: number): Promise<PhaseFigures> {
   const batch = 12;
   const standIn = await startStandIn();
-  const home = await fillAnswerBox(batch, SUBMISSIONS);
+  const home = await fillAnswerBox(await standIn.questionnaire(await standIn.token()), batch, SUBMISSIONS);
   const token = await standIn.token();
+  await standIn.collectGarbage();
   const started = performance.now();
   const first = startSyncProcess(home, standIn, token, (line) => {
     if (line.startsWith("accepted ") && Number(line.slice(9)) >= KILL_AFTER_ACCEPTED) first.kill("SIGKILL");

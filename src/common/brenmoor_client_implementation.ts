@@ -7,9 +7,9 @@ import type {
   QueryParams,
   SendOptions,
 } from "../services/brenmoor_client";
+import { encodeJsonBody } from "../services/brenmoor_client";
 import { bodyWithoutPasswords, headersWithoutToken, prettyJson } from "../services/request_privacy";
 import type { Logger } from "../platform/logger";
-import { stringifyJson } from "../models/ordered_json";
 
 /** The platform's HTTP client: `fetch` or anything shaped like it. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -18,12 +18,15 @@ export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 // called as a method of another object.
 export const platformFetch: HttpFetch = (url, init) => globalThis.fetch(url, init);
 
-const utf8 = new TextEncoder();
-
 const FORM_SPACE = /%20/g;
 
 function formComponent(text: string): string {
   return encodeURIComponent(text).replace(FORM_SPACE, "+");
+}
+
+function isEmpty(queryParams: QueryParams): boolean {
+  for (const key in queryParams) if (Object.hasOwn(queryParams, key)) return false;
+  return true;
 }
 
 function formDecode(text: string): string {
@@ -56,6 +59,8 @@ export class BrenmoorImplementation implements BrenmoorClient {
     const fragment = hashAt >= 0 ? url.slice(hashAt) : "";
     const withoutFragment = hashAt >= 0 ? url.slice(0, hashAt) : url;
     const queryAt = withoutFragment.indexOf("?");
+    // Most calls have neither: nothing to merge.
+    if (hashAt < 0 && queryAt < 0 && isEmpty(queryParams)) return `${url}?`;
     const base = queryAt >= 0 ? withoutFragment.slice(0, queryAt) : withoutFragment;
     const ownQuery = queryAt >= 0 ? withoutFragment.slice(queryAt + 1) : "";
 
@@ -84,7 +89,7 @@ export class BrenmoorImplementation implements BrenmoorClient {
     const fullUrl = this.addQueryParamsToUrl(url, options.queryParams ?? {});
     const map = body ?? {};
     const headerMap = headers ?? {};
-    const json = stringifyJson(map);
+    const encoded = options.encodedBody?.body === map ? options.encodedBody : encodeJsonBody(map);
     // Written into the caller's own map: its error details show what was sent.
     headerMap["Content-Type"] = "application/json";
     this.logRequest(
@@ -93,7 +98,7 @@ export class BrenmoorImplementation implements BrenmoorClient {
     );
     const sent = Object.fromEntries(Object.entries(headerMap).filter(([name]) => name.toLowerCase() !== "content-type"));
     sent["Content-Type"] = "application/json; charset=utf-8";
-    return this.send(fullUrl, { method, headers: sent, body: utf8.encode(json) });
+    return this.send(fullUrl, { method, headers: sent, body: encoded.bytes });
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {

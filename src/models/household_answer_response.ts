@@ -3,7 +3,7 @@ import { DateTime, Double, stringList } from "../boxstore";
 import { deepEquals } from "./deep_equality";
 import { KeyValueModel } from "./key_value_model";
 import { Multimedia } from "./multimedia";
-import { jsonKeys, orderedObject } from "./ordered_json";
+import { jsonKeys, orderedObject, orderedObjectOfPresent } from "./ordered_json";
 import { dateTimeToJson, RecordAdapter, RecordTypeId, StoredFields, writeFields, type JsonObject } from "./record_codec";
 
 /** The whole answer to one question: entries in order, one JSON member each. */
@@ -45,14 +45,14 @@ export class HouseholdAnswerResponse {
   }
 
   private jsonObject(mediaToJson: (media: Multimedia) => string | undefined): JsonObject {
-    const members = new Map<string, unknown>();
+    const members: [string, unknown][] = [];
     for (const entry of this.answers) {
       if (entry.key === undefined) throw new TypeError("An answer entry has no key.");
       const value = entry.value instanceof Multimedia ? mediaToJson(entry.value) : jsonValueOf(entry.value);
-      // A later entry with the same key replaces the value but keeps the first place.
-      if (value !== undefined && value !== null) members.set(entry.key, value);
+      members.push([entry.key, value]);
     }
-    return orderedObject(members.entries());
+    // A later entry with the same key replaces the value but keeps the first place; an absent value replaces nothing.
+    return orderedObjectOfPresent(members);
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Double } from "../boxstore/values";
-import { isJsonInteger, jsonKeys, orderedObject, parseJson, stringifyJson, type JsonObject } from "./ordered_json";
+import { isJsonInteger, jsonKeys, orderedObject, orderedObjectOfPresent, parseJson, stringifyJson, type JsonObject } from "./ordered_json";
 
 describe("parseJson", () => {
   it("keeps the server's key order for keys that look like integers", () => {
@@ -69,6 +69,22 @@ describe("parseJson", () => {
     expect(["a", "b", "c", "d"].map((key) => isJsonInteger(parsed, key))).toEqual([true, false, false, false]);
     expect([0, 1].map((i) => isJsonInteger(parsed.e as object, i))).toEqual([true, false]);
     expect(isJsonInteger({ built: 3 }, "built")).toBe(true);
+  });
+});
+
+describe("orderedObject", () => {
+  it.each([
+    ["text keys only", [["b", 1], ["a", 2], ["b", 3]], '{"b":3,"a":2}'],
+    ["an integer-like key after text keys", [["a", 1], ["2", 2], ["a", 3], ["1", 4]], '{"a":3,"2":2,"1":4}'],
+    ["an integer-like key first", [["10", 1], ["x", 2], ["3", 3], ["10", 4]], '{"10":4,"x":2,"3":3}'],
+  ] as const)("keeps the order given with %s, a repeated key at its first place with its last value", (_case, entries, text) => {
+    expect(stringifyJson(orderedObject(entries))).toBe(text);
+  });
+
+  it("leaves out absent members when asked, so that a later absent value replaces nothing", () => {
+    const entries = [["a", null], ["2", "two"], ["b", undefined], ["2", null], ["c", 0], ["a", "A"]] as const;
+    expect(stringifyJson(orderedObjectOfPresent(entries))).toBe('{"2":"two","c":0,"a":"A"}');
+    expect(jsonKeys(orderedObjectOfPresent(entries))).toEqual(["2", "c", "a"]);
   });
 });
 

@@ -35,17 +35,30 @@ export function jsonEntries(obj: JsonObject): [string, unknown][] {
 
 /** A JSON object with these members in this order; a repeated key keeps its first place and its last value. */
 export function orderedObject(entries: Iterable<readonly [string, unknown]>): JsonObject {
+  return objectOf(entries, false);
+}
+
+/** The same, leaving out the members whose value is undefined or null. */
+export function orderedObjectOfPresent(entries: Iterable<readonly [string, unknown]>): JsonObject {
+  return objectOf(entries, true);
+}
+
+function objectOf(entries: Iterable<readonly [string, unknown]>, presentOnly: boolean): JsonObject {
   const obj: JsonObject = {};
-  const keys: string[] = [];
-  let hasIndexKey = false;
+  // Until an integer-like key comes, the object's own order is the order given: the list of
+  // keys is only kept from then on.
+  let keys: string[] | undefined;
   for (const [key, value] of entries) {
-    if (!Object.hasOwn(obj, key)) {
+    if (presentOnly && (value === undefined || value === null)) continue;
+    if (keys !== undefined) {
+      if (!Object.hasOwn(obj, key)) keys.push(key);
+    } else if (isIndexKey(key) && !Object.hasOwn(obj, key)) {
+      keys = Object.keys(obj);
       keys.push(key);
-      if (!hasIndexKey && isIndexKey(key)) hasIndexKey = true;
     }
     setMember(obj, key, value);
   }
-  if (hasIndexKey) keyOrders.set(obj, keys);
+  if (keys !== undefined) keyOrders.set(obj, keys);
   return obj;
 }
 
@@ -127,9 +140,23 @@ function encodeObject(members: JsonObject): string {
     if (text === undefined) continue;
     if (!first) out += ",";
     first = false;
-    out += JSON.stringify(key) + ":" + text;
+    out += quotedKey(key) + ":" + text;
   }
   return out + "}";
+}
+
+/** Keys already written, quoted: a body repeats the same few keys for every answer. */
+const quotedKeys = new Map<string, string>();
+/** Enough for every key the app's records use; keys of server data beyond it are quoted each time. */
+const QUOTED_KEYS_KEPT = 2048;
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(key);
+    if (quotedKeys.size < QUOTED_KEYS_KEPT) quotedKeys.set(key, quoted);
+  }
+  return quoted;
 }
 
 function encodeMembers(members: Iterable<[unknown, unknown]>): string {

@@ -4,7 +4,7 @@
 
 import type { BinaryReader, BinaryWriter, TypeAdapter, ValueType } from "../boxstore/type_adapter";
 import { DateTime, Double, StringList } from "../boxstore/values";
-import { isJsonInteger, jsonKeys, orderedObject, type JsonObject } from "./ordered_json";
+import { isJsonInteger, jsonKeys, orderedObject, orderedObjectOfPresent, type JsonObject } from "./ordered_json";
 
 export type { JsonObject } from "./ordered_json";
 
@@ -354,7 +354,7 @@ function describe(value: unknown): string {
 
 /** A JSON object of these members in this order; absent (undefined or null) members are left out. */
 export function jsonObjectOf(members: readonly (readonly [string, unknown])[]): JsonObject {
-  return orderedObject(members.filter(([, value]) => value !== undefined && value !== null));
+  return orderedObjectOfPresent(members);
 }
 
 /** A nested record as its JSON object. */

@@ -34,6 +34,8 @@ export interface AnswerRepository {
   submitToDraftProcess(record: HouseHoldResponseData): void;
 
   submitAnswers(answers: HouseHoldResponseData, isUpdateMode: boolean): Promise<boolean>;
+  /** Encodes the body of this very record's next submission ahead of it (see the network service's). */
+  prepareSubmission(answers: HouseHoldResponseData): void;
   getDraftAnswersData(itemsPerPage: number, pageNumber: number): Promise<HouseHoldResponseData[] | null>;
   syncDraftAnswers(answers: HouseHoldResponseData): Promise<boolean>;
 

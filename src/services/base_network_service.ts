@@ -10,7 +10,7 @@ import {
 import { BaseNetworkResponse, isJsonObject, type PayloadConverter } from "../models/base_network_response";
 import { parseJson, type JsonObject } from "../models/ordered_json";
 import type { Logger } from "../platform/logger";
-import type { BrenmoorClient, HeaderMap, HttpResponse, JsonBody, QueryParams } from "./brenmoor_client";
+import type { BrenmoorClient, EncodedJsonBody, HeaderMap, HttpResponse, JsonBody, QueryParams } from "./brenmoor_client";
 import type { ErrorLogger } from "./error_logger";
 import { requestBodyText, requestHeaderText } from "./request_privacy";
 import { decodeBody, readableBody } from "./response_charset";
@@ -27,6 +27,8 @@ export interface NetworkDataOptions {
   queryParams?: QueryParams | null;
   /** Not sent with `Get`. */
   requestBody?: JsonBody | null;
+  /** `requestBody` encoded beforehand; the client sends it only when it was made from that very body. */
+  encodedRequestBody?: EncodedJsonBody | null;
   requestHeader?: HeaderMap | null;
   /** The reply carries the user's token: its body stays out of every print and crash key. */
   replyCarriesToken?: boolean;
@@ -70,8 +72,8 @@ export abstract class BaseNetworkService {
     converter: PayloadConverter<T>,
     options: NetworkDataOptions = {},
   ): Promise<T | null> {
-    const { queryParams = null, requestBody = null, requestHeader = null, replyCarriesToken = false } = options;
-    const response = await this.send(url, requestType, queryParams, requestBody, requestHeader);
+    const { queryParams = null, requestBody = null, requestHeader = null, replyCarriesToken = false, encodedRequestBody = null } = options;
+    const response = await this.send(url, requestType, queryParams, requestBody, requestHeader, encodedRequestBody);
     const contentType = response.headers["content-type"];
     const bodyText = (): string => (replyCarriesToken ? "" : readableBody(response.bodyBytes, contentType));
     const details = () => ({
@@ -150,14 +152,15 @@ export abstract class BaseNetworkService {
     queryParams: QueryParams | null,
     requestBody: JsonBody | null,
     requestHeader: HeaderMap | null,
+    encodedBody: EncodedJsonBody | null,
   ): Promise<HttpResponse> {
     switch (requestType) {
       case RequestType.Get:
         return this.appClient.get(url, { headers: requestHeader, queryParams });
       case RequestType.Post:
-        return this.appClient.post(url, requestBody, requestHeader, { queryParams });
+        return this.appClient.post(url, requestBody, requestHeader, { queryParams, encodedBody });
       case RequestType.Patch:
-        return this.appClient.patch(url, requestBody, requestHeader, { queryParams });
+        return this.appClient.patch(url, requestBody, requestHeader, { queryParams, encodedBody });
     }
   }
 }

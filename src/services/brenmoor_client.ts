@@ -1,4 +1,5 @@
 import { serviceKey } from "../di/service_locator";
+import { stringifyJson } from "../models/ordered_json";
 
 /** Header names to values, sent exactly as given. */
 export type HeaderMap = Record<string, string>;
@@ -24,6 +25,21 @@ export interface GetOptions {
 
 export interface SendOptions {
   queryParams?: QueryParams | null;
+  /** The body encoded beforehand (`encodeJsonBody`); sent as it is when it was made from this very body. */
+  encodedBody?: EncodedJsonBody | null;
+}
+
+/** A JSON body with its encoding, made ahead of the request that sends it. */
+export interface EncodedJsonBody {
+  readonly body: JsonBody;
+  readonly bytes: Uint8Array<ArrayBuffer>;
+}
+
+const utf8 = new TextEncoder();
+
+/** The body as the client sends it: compact JSON in UTF-8. */
+export function encodeJsonBody(body: JsonBody): EncodedJsonBody {
+  return { body, bytes: utf8.encode(stringifyJson(body)) };
 }
 
 /** The application's one HTTP client. It adds no token, no time-out and no retry. */

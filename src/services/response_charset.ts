@@ -34,7 +34,18 @@ export function charsetOf(contentType: string | null | undefined): string | null
   return null;
 }
 
+// Replies of one gateway come with one content type: the last one's reading is kept.
+let lastContentType: string | null | undefined;
+let lastCharset: Charset = "utf-8";
+
 function chosenCharset(contentType: string | null | undefined): Charset {
+  if (contentType === lastContentType) return lastCharset;
+  lastCharset = charsetFor(contentType);
+  lastContentType = contentType;
+  return lastCharset;
+}
+
+function charsetFor(contentType: string | null | undefined): Charset {
   const declared = charsetOf(contentType);
   if (declared === null) return "utf-8";
   // A charset we can't name keeps the old reading, one character per byte.

@@ -15,6 +15,7 @@ const answerService: AnswerNetworkService = {
   submitAnswers: async (token) => token === null,
   getDraftAnswersData: async () => [],
   syncDraftAnswers: async () => true,
+  prepareSubmission: () => undefined,
 };
 
 let store: BoxStoreFixture;

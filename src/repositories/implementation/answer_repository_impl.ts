@@ -71,6 +71,10 @@ export class AnswerRepositoryImpl implements AnswerRepository {
     return this.answerNetworkService.submitAnswers(token, answers, isUpdateMode);
   }
 
+  prepareSubmission(answers: HouseHoldResponseData): void {
+    this.answerNetworkService.prepareSubmission(answers);
+  }
+
   async getDraftAnswersData(itemsPerPage: number, pageNumber: number): Promise<HouseHoldResponseData[] | null> {
     const token = await this.authRepository.getAuthToken();
     return this.answerNetworkService.getDraftAnswersData(token, itemsPerPage, pageNumber);

@@ -12,7 +12,7 @@ import { type BoxStoreFixture, freshBoxStore } from "../testing/box_store_fixtur
 import { AnswerCacheManagementImpl } from "./answer_cache_management_impl";
 import { AnswerRepositoryImpl } from "./answer_repository_impl";
 import { HouseholdCacheManagementImpl } from "./household_cache_management_impl";
-import { HouseholdRepositoryImpl } from "./household_repository_impl";
+import { HouseholdRepositoryImpl, questionnaireSaveSpacingMs } from "./household_repository_impl";
 import { muteCachePrints } from "../testing/quiet_prints";
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
@@ -38,7 +38,7 @@ function setUp(options: { online?: boolean; reply?: () => Promise<HouseholdQuest
   const auth = { getAuthToken: async () => "tok-1" } as unknown as AuthRepository;
   const answers = new AnswerRepositoryImpl(
     auth,
-    { submitAnswers: async () => true, getDraftAnswersData: async () => null, syncDraftAnswers: async () => true },
+    { submitAnswers: async () => true, getDraftAnswersData: async () => null, syncDraftAnswers: async () => true, prepareSubmission: () => undefined },
     new AnswerCacheManagementImpl(root),
     new BroadcastStreamController<number>(),
   );
@@ -142,6 +142,42 @@ describe("HouseholdRepositoryImpl survey status", () => {
     await repository.updateHouseholdCachedStatus("s1", "not-listed", true, null);
     await settle();
     expect((await repository.getHouseholdQuestionDataFromCache("s1"))?.surveyCompletedForAllHouseholds).toBe(true);
+  });
+
+  it("holds a burst of marks in memory at once and writes the questionnaire once for them, then once more with all of them", async () => {
+    const { repository, cache } = setUp();
+    const ids = Array.from({ length: 40 }, (_, i) => `h${i}`);
+    await cache.setHouseholdDataCache("s1", survey(...ids));
+    const cached = (await repository.getHouseholdQuestionDataFromCache("s1"))!;
+    const save = vi.spyOn(cached, "save");
+
+    for (const id of ids) await repository.updateHouseholdCachedStatus("s1", id, false, false, { isCompleted: true });
+    expect(cached.surveyHouseholdMap.every((household) => household.isCompleted === true)).toBe(true);
+    expect(save).toHaveBeenCalledTimes(1);
+
+    await new Promise((resolve) => setTimeout(resolve, questionnaireSaveSpacingMs + 50));
+    expect(save).toHaveBeenCalledTimes(2);
+    const { repository: afterRestart } = setUp({ root: await store.restart() });
+    const stored = await afterRestart.getHouseholdQuestionDataFromCache("s1");
+    expect(stored?.surveyHouseholdMap.map((household) => household.isCompleted)).toEqual(ids.map(() => true));
+  });
+
+  it("does not write a marked questionnaire back over a newer one cached meanwhile", async () => {
+    const { repository, cache } = setUp();
+    await cache.setHouseholdDataCache("s1", survey("h1", "h2"));
+    await repository.updateHouseholdCachedStatus("s1", "h1", false, false, { isCompleted: true });
+    await repository.updateHouseholdCachedStatus("s1", "h2", false, false, { isCompleted: true });
+    const newer = survey("h1", "h2", "h3");
+    await cache.setHouseholdDataCache("s1", newer);
+
+    await new Promise((resolve) => setTimeout(resolve, questionnaireSaveSpacingMs + 50));
+    const { repository: afterRestart } = setUp({ root: await store.restart() });
+    const stored = await afterRestart.getHouseholdQuestionDataFromCache("s1");
+    expect(stored?.surveyHouseholdMap.map((household) => [household.householdId, household.isCompleted ?? false])).toEqual([
+      ["h1", false],
+      ["h2", false],
+      ["h3", false],
+    ]);
   });
 
   it("changes nothing when the household cache is reset against the dashboard", async () => {

@@ -10,7 +10,13 @@ import type { HouseholdRepository } from "../household_repository";
 
 const isDone = (household: HouseholdData): boolean => household.isDrafted === true || household.isSubmitted === true;
 
+/** The least time between two saves of one survey's questionnaire by the status updates. */
+export const questionnaireSaveSpacingMs = 250;
+
 export class HouseholdRepositoryImpl implements HouseholdRepository {
+  /** Questionnaires saved lately by a status update, each with whether it has changed since. */
+  private readonly recentlySaved = new WeakMap<HouseholdQuestionData, { changedSince: boolean }>();
+
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly surveyNetworkService: HouseholdNetworkService,
@@ -71,7 +77,7 @@ export class HouseholdRepositoryImpl implements HouseholdRepository {
     // An absent (null) flag keeps the household's own.
     household?.updateWith(isDrafted ?? undefined, isSubmitted ?? undefined, { isCompleted: options.isCompleted ?? undefined });
     if (cached === null) return;
-    cached.updateWith();
+    this.saveSpaced(cached);
     void this.updateSurveyStatus(surveyId);
   }
 
@@ -79,7 +85,30 @@ export class HouseholdRepositoryImpl implements HouseholdRepository {
     const cached = await this.getHouseholdQuestionDataFromCache(surveyId);
     if (cached === null) return;
     // Never set back to false here: a completed survey stays completed.
-    if (cached.surveyHouseholdMap.every(isDone)) cached.updateWith(true);
+    if (cached.surveyHouseholdMap.every(isDone) && cached.surveyCompletedForAllHouseholds !== true) {
+      cached.surveyCompletedForAllHouseholds = true;
+      this.saveSpaced(cached);
+    }
+  }
+
+  // A questionnaire lists every household of its survey, and the synchronisation marks one
+  // household per accepted submission: saving the whole record each time would write it a
+  // thousand times in a run. A change is saved at once unless the record was saved lately;
+  // changes within the spacing are saved together once it has passed. Memory has them at once.
+  private saveSpaced(record: HouseholdQuestionData): void {
+    const recent = this.recentlySaved.get(record);
+    if (recent !== undefined) {
+      recent.changedSince = true;
+      return;
+    }
+    record.updateWith();
+    const saved = { changedSince: false };
+    this.recentlySaved.set(record, saved);
+    setTimeout(() => {
+      this.recentlySaved.delete(record);
+      // A record replaced by a newer questionnaire (or cleared) has left its box; a closed box takes no writes.
+      if (saved.changedSince && record.box?.isOpen === true) this.saveSpaced(record);
+    }, questionnaireSaveSpacingMs);
   }
 
   getHouseholdDataCachedSurveyList(): Promise<string[]> {

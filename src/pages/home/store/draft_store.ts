@@ -388,7 +388,9 @@ function without<T>(list: T[], gone: readonly T[]): T[] {
   let kept = list;
   for (const entry of gone) {
     const at = kept.indexOf(entry);
-    if (at >= 0) kept = [...kept.slice(0, at), ...kept.slice(at + 1)];
+    if (at < 0) continue;
+    if (kept === list) kept = list.slice();
+    kept.splice(at, 1);
   }
   return kept;
 }

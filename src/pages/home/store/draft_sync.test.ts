@@ -234,6 +234,71 @@ describe("the synchronisation run", () => {
     expect(await rig.answers.getAnsweredHouseholdDataList()).toEqual([]);
   });
 
+  it("settles each accepted send in key order, all of them by the time the run is over", async () => {
+    makeRig();
+    const ids = ["66b000000000000000000001", "66b000000000000000000002", "66b000000000000000000003"];
+    for (const id of ids) await keep(householdAnswers(survey, id, { isSubmitted: true }));
+    const announced: string[] = [];
+    rig.sync.accepted.listen(({ record }) => announced.push(record.householdId));
+    rig.store();
+    await rig.sync.requestSubmissionRun();
+
+    expect(announced).toEqual(ids);
+    expect(rig.households.completed).toEqual(ids.map((id) => [survey, id]));
+    expect(await rig.answers.getAnsweredHouseholdDataList()).toEqual([]);
+  });
+
+  it("keeps answers saved anew between the server's acceptance of the earlier ones and their settling", async () => {
+    let edit: HouseHoldResponseData | undefined;
+    makeRig({
+      wrap: (repository) => {
+        const submit = repository.submitAnswers.bind(repository);
+        repository.submitAnswers = async (record, isUpdateMode) => {
+          const accepted = await submit(record, isUpdateMode);
+          edit ??= householdAnswers(survey, record.householdId, { isDrafted: true, text: "second visit" });
+          void repository.setAnsweredHouseholdDataToCache(record.householdId, survey, edit);
+          return accepted;
+        };
+        return repository;
+      },
+    });
+    await keep(householdAnswers(survey, "66b000000000000000000001", { isSubmitted: true, text: "first visit" }));
+    rig.store();
+    rig.connectivity.set("connected");
+    await settled();
+
+    expect(sentIds()).toEqual(["66b000000000000000000001"]);
+    expect(await cached("66b000000000000000000001")).toBe(edit);
+    expect(rig.households.completed).toEqual([[survey, "66b000000000000000000001"]]);
+  });
+
+  it("sends the next submission as the device holds it at its send, also when it was saved anew while the one before was on its way", async () => {
+    const sends = holding("submitAnswers");
+    const prepared: HouseHoldResponseData[] = [];
+    makeRig({
+      wrap: (repository) => {
+        const prepare = repository.prepareSubmission.bind(repository);
+        repository.prepareSubmission = (record) => {
+          prepared.push(record);
+          prepare(record);
+        };
+        return sends.wrap(repository);
+      },
+    });
+    await keep(householdAnswers(survey, "66b000000000000000000001", { isSubmitted: true }));
+    const first = await keep(householdAnswers(survey, "66b000000000000000000002", { isSubmitted: true, text: "first visit" }));
+    rig.store();
+    rig.connectivity.set("connected");
+    // The second one's body is made ahead, from the record then kept.
+    await vi.waitFor(() => expect(prepared).toEqual([first]));
+    await keep(householdAnswers(survey, "66b000000000000000000002", { isSubmitted: true, text: "second visit" }));
+    sends.release();
+    await settled();
+
+    const second = gateways.current.control.received({ path: submitPath })[1].body as { survey_response_map: { household_response_json: unknown }[] };
+    expect(second.survey_response_map[0].household_response_json).toEqual({ field_value: "second visit" });
+  });
+
   it("sends nothing while no drafts store is attached", async () => {
     makeRig();
     await keep(householdAnswers(survey, "66b000000000000000000001", { isSubmitted: true }));

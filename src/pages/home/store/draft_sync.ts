@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { messageOf, somethingWentWrong } from "../../../common/store/run_result";
 import { BroadcastStreamController, type BroadcastStream } from "../../../common/utils/broadcast_stream";
+import { nextTask } from "../../../common/utils/next_task";
 import { serviceKey } from "../../../di/service_locator";
 import { AppException } from "../../../exceptions/app_exception";
 import { ErrorType } from "../../../exceptions/error_type";
@@ -73,6 +74,8 @@ export class DraftSync {
   private wake: (() => void) | undefined;
   private readonly acceptedController = new BroadcastStreamController<AcceptedSend>();
   private readonly retryDelaysMs: readonly number[];
+  /** The settling of the last send the server accepted; it never fails. */
+  private settling: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly answerRepository: AnswerRepository,
@@ -81,7 +84,7 @@ export class DraftSync {
     options: DraftSyncOptions = {},
   ) {
     this.retryDelaysMs = options.retryDelaysMs ?? defaultRetryDelaysMs;
-    makeAutoObservable<DraftSync, "attached" | "submissionsDue" | "uploadsDue" | "running" | "wake" | "acceptedController" | "retryDelaysMs">(
+    makeAutoObservable<DraftSync, "attached" | "submissionsDue" | "uploadsDue" | "running" | "wake" | "acceptedController" | "retryDelaysMs" | "settling">(
       this,
       {
         attached: false,
@@ -91,6 +94,7 @@ export class DraftSync {
         wake: false,
         acceptedController: false,
         retryDelaysMs: false,
+        settling: false,
       },
       { autoBind: true },
     );
@@ -157,8 +161,12 @@ export class DraftSync {
     this.syncOrderResult = Result.loading("boolean");
     try {
       const pending = await this.answerRepository.getSubmittedAnsweredHouseholdData();
-      for (const listed of pending) {
-        if ((await this.sendInTurn(listed)) === "stop") break;
+      try {
+        for (let i = 0; i < pending.length; i++) {
+          if ((await this.sendInTurn(pending[i], pending[i + 1])) === "stop") break;
+        }
+      } finally {
+        await this.settling;
       }
       runInAction(() => (this.syncOrderResult = Result.data(pending.length > 0)));
     } catch (error) {
@@ -170,11 +178,11 @@ export class DraftSync {
    * Sends one listed submission as the device holds it now. An unreachable server is tried again
    * while the device reports a connection: the submissions after it wait, so they go in key order.
    */
-  private async sendInTurn(listed: HouseHoldResponseData): Promise<"next" | "stop"> {
+  private async sendInTurn(listed: HouseHoldResponseData, next: HouseHoldResponseData | undefined): Promise<"next" | "stop"> {
     for (let attempt = 0; ; attempt++) {
-      const record = await this.answerRepository.getAnsweredHouseholdDataFromCache(idOf(listed), listed.surveyId);
-      if (record === null || !record.isSubmitted) return "next";
-      if ((await this.send(record)) !== "unreachable") return "next";
+      const record = await this.pendingRecord(listed);
+      if (record === null) return "next";
+      if ((await this.send(record, next)) !== "unreachable") return "next";
       if (attempt >= this.retryDelaysMs.length || this.attached === 0) return "stop";
       if (!(await this.connectivity.isConnected().catch(() => false))) return "stop";
       const delay = this.retryDelaysMs[Math.min(attempt, this.retryDelaysMs.length - 1)];
@@ -195,19 +203,49 @@ export class DraftSync {
     });
   }
 
-  private async send(record: HouseHoldResponseData): Promise<SendOutcome> {
+  /** The listed submission as the device holds it now, or null when it is no longer pending. */
+  private async pendingRecord(listed: HouseHoldResponseData): Promise<HouseHoldResponseData | null> {
+    const record = await this.answerRepository.getAnsweredHouseholdDataFromCache(idOf(listed), listed.surveyId);
+    return record !== null && record.isSubmitted === true ? record : null;
+  }
+
+  /**
+   * While a submission is on its way, the one listed after it has its body encoded ahead. Its own
+   * send reads it again all the same, and the encoding serves only that very record object.
+   */
+  private async prepareAhead(next: HouseHoldResponseData | undefined): Promise<void> {
+    if (next === undefined) return;
+    const record = await this.pendingRecord(next);
+    if (record !== null) this.answerRepository.prepareSubmission(record);
+  }
+
+  private async send(record: HouseHoldResponseData, next?: HouseHoldResponseData): Promise<SendOutcome> {
     this.isSending = true;
     this.houseHoldAnswerSubmissionResult = Result.loading("boolean");
     let failure: unknown;
     let sent = false;
+    let submitting: Promise<boolean>;
     try {
-      await this.answerRepository.submitAnswers(record, record.isUpdateMode);
+      submitting = this.answerRepository.submitAnswers(record, record.isUpdateMode);
+    } catch (error) {
+      submitting = Promise.reject(error);
+    }
+    // Behind the settling of the last send, and once this request has gone out.
+    const ahead = this.settling
+      .then(nextTask)
+      .then(() => this.prepareAhead(next))
+      .catch((error: unknown) => console.warn("The next submission could not be prepared:", error));
+    try {
+      await submitting;
       sent = true;
     } catch (error) {
       failure = error;
     }
     try {
-      const outcome = sent ? await this.settleAccepted(record, "accepted") : await this.settleFailure(record, failure);
+      // One settling at a time, in the order of the sends.
+      await this.settling;
+      await ahead;
+      const outcome = sent ? this.settleAcceptedLater(record, "accepted") : await this.settleFailure(record, failure);
       runInAction(() => {
         this.houseHoldAnswerSubmissionResult =
           outcome === "accepted" ? Result.data(true) : Result.error(failure, messageForFailure(failure), "boolean");
@@ -220,7 +258,7 @@ export class DraftSync {
 
   private async settleFailure(record: HouseHoldResponseData, error: unknown): Promise<SendOutcome> {
     if (isAppError(error, ErrorType.CustomError)) {
-      if (Number(error.errorCode) === alreadyAcceptedCode) return this.settleAccepted(record, "alreadyAccepted");
+      if (Number(error.errorCode) === alreadyAcceptedCode) return this.settleAcceptedLater(record, "alreadyAccepted");
       const message = error.message ?? "";
       await this.returnToDrafts(record, (returned) => (returned.submittedErrorMsg = message));
       return "returnedToDrafts";
@@ -234,7 +272,18 @@ export class DraftSync {
     return "failed";
   }
 
-  private async settleAccepted(record: HouseHoldResponseData, outcome: AcceptedSend["outcome"]): Promise<SendOutcome> {
+  /**
+   * The server has the household: its settling (the deletion, the listeners, the household's
+   * mark) runs while the next submission is on its way, and is over before that one is settled
+   * and before the run ends. Until then the record is still on the device, as if the reply had
+   * come a moment later; a record saved anew meanwhile stays all the same.
+   */
+  private settleAcceptedLater(record: HouseHoldResponseData, outcome: AcceptedSend["outcome"]): SendOutcome {
+    this.settling = nextTask().then(() => this.settleAccepted(record, outcome));
+    return outcome;
+  }
+
+  private async settleAccepted(record: HouseHoldResponseData, outcome: AcceptedSend["outcome"]): Promise<void> {
     try {
       // Only the record that was sent: one saved anew meanwhile holds newer answers and stays.
       await this.answerRepository.deleteAnsweredHouseholdDataIfCached(record);
@@ -244,12 +293,12 @@ export class DraftSync {
     }
     this.acceptedController.add({ record, outcome });
     if (outcome === "accepted") {
-      // Started, not awaited: it rewrites the survey's whole household list, and the next send need not wait for that.
-      this.householdRepository
-        .updateHouseholdCachedStatus(record.surveyId, idOf(record), false, false, { isCompleted: true })
-        .catch((error: unknown) => console.warn("The household could not be marked completed:", error));
+      try {
+        await this.householdRepository.updateHouseholdCachedStatus(record.surveyId, idOf(record), false, false, { isCompleted: true });
+      } catch (error) {
+        console.warn("The household could not be marked completed:", error);
+      }
     }
-    return outcome;
   }
 
   private async returnToDrafts(record: HouseHoldResponseData, change: (record: HouseHoldResponseData) => void): Promise<void> {

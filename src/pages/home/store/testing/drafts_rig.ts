@@ -55,6 +55,8 @@ export interface DraftsRigOptions extends DraftSyncOptions {
   connectivity?: Connectivity;
   /** Wraps the repository, to watch or hold its calls. */
   wrap?: (repository: AnswerRepositoryImpl) => AnswerRepositoryImpl;
+  /** The household repository the synchronisation and the stores use; by default the recording one. */
+  householdRepository?: (answers: AnswerRepositoryImpl) => HouseholdRepository;
 }
 
 export interface DraftsRig {
@@ -94,9 +96,10 @@ export function draftsRigAt(gateways: GatewayAddresses, token: string, root: Tol
   const repository = new AnswerRepositoryImpl(auth, network, new AnswerCacheManagementImpl(root), new BroadcastStreamController<number>());
   const answers = options.wrap?.(repository) ?? repository;
   const households = new RecordingHouseholdRepository();
+  const householdRepository = options.householdRepository?.(answers) ?? (households as unknown as HouseholdRepository);
   const connectivity = new LocalConnectivity("disconnected");
   const followed = options.connectivity ?? connectivity;
-  const sync = new DraftSync(answers, households as unknown as HouseholdRepository, followed, options);
+  const sync = new DraftSync(answers, householdRepository, followed, options);
   const questions = new Map<string, Question[]>();
   const questionRepository = { getQuestionsFromCache: async (id: string) => questions.get(id) ?? [] } as unknown as QuestionRepository;
   const stores: DraftStore[] = [];
@@ -110,7 +113,7 @@ export function draftsRigAt(gateways: GatewayAddresses, token: string, root: Tol
       const store = new DraftStore(undefined, isUpdateMode, {
         answerRepository: answers,
         questionRepository,
-        surveyRepository: households as unknown as HouseholdRepository,
+        surveyRepository: householdRepository,
         connectivity: followed,
         draftSync: sync,
       });
