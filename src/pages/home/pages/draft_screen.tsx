@@ -15,7 +15,7 @@ import { CircularProgress } from "../../../common/widgets/circular_progress";
 import { ScreenAppBar } from "../../../common/widgets/screen_app_bar";
 import { ThemedActivityIndicator } from "../../../common/widgets/themed_activity_indicator";
 import { locator } from "../../../di/service_locator";
-import { AppException } from "../../../exceptions/app_exception";
+import { AppException, isAppExceptionOf } from "../../../exceptions/app_exception";
 import { ErrorType } from "../../../exceptions/error_type";
 import type { HouseHoldResponseData } from "../../../models/household_response_data";
 import type { Result } from "../../../models/result";
@@ -195,7 +195,7 @@ export const DraftScreen = observer(function DraftScreen() {
   useResultEffects(store.syncDraftDataResult, {
     overlay: false,
     onError: (message, error) => {
-      if (error instanceof AppException && error.errorType === ErrorType.CustomError) showToast(message, { textColor: errorToastColor });
+      if (isAppExceptionOf(error, ErrorType.CustomError)) showToast(message, { textColor: errorToastColor });
     },
   });
 

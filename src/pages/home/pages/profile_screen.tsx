@@ -15,7 +15,7 @@ import { AppIcon } from "../../../common/widgets/app_icons";
 import { ThemedActivityIndicator } from "../../../common/widgets/themed_activity_indicator";
 import { ScreenAppBar } from "../../../common/widgets/screen_app_bar";
 import { locator } from "../../../di/service_locator";
-import { AppException } from "../../../exceptions/app_exception";
+import { isAppExceptionOf } from "../../../exceptions/app_exception";
 import { ErrorType } from "../../../exceptions/error_type";
 import type { SurveyLanguageId } from "../../../models/survey_language_id";
 import { AnswerRepositoryKey } from "../../../repositories/answer_repository";
@@ -49,7 +49,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   useResultEffects(store.logOutResult, {
     onData: () => void navigator.pushNamedAndRemoveUntil("./MobileLoginScreen", noRoute),
     onError: (message, error) => {
-      const refused = error instanceof AppException && error.errorType === ErrorType.SurveyCacheExistError;
+      const refused = isAppExceptionOf(error, ErrorType.SurveyCacheExistError);
       showToast(refused ? texts.getTranslate("logout_validation_message") : message, { textColor: errorToastColor });
     },
   });

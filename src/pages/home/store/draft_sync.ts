@@ -3,7 +3,7 @@ import { messageOf, somethingWentWrong } from "../../../common/store/run_result"
 import { BroadcastStreamController, type BroadcastStream } from "../../../common/utils/broadcast_stream";
 import { nextTask } from "../../../common/utils/next_task";
 import { serviceKey } from "../../../di/service_locator";
-import { AppException } from "../../../exceptions/app_exception";
+import { AppException, isAppExceptionOf } from "../../../exceptions/app_exception";
 import { ErrorType } from "../../../exceptions/error_type";
 import type { HouseHoldResponseData } from "../../../models/household_response_data";
 import { Result } from "../../../models/result";
@@ -44,10 +44,6 @@ export interface DraftSyncOptions {
 const defaultRetryDelaysMs = [0, 500, 1000, 2000, 5000, 10000, 30000];
 
 const idOf = (record: HouseHoldResponseData) => record.uniqueId ?? record.householdId;
-
-function isAppError(error: unknown, kind: ErrorType): error is AppException {
-  return error instanceof AppException && error.errorType === kind;
-}
 
 /**
  * The application's one synchronisation of answers, shared by every drafts store: pending
@@ -257,13 +253,13 @@ export class DraftSync {
   }
 
   private async settleFailure(record: HouseHoldResponseData, error: unknown): Promise<SendOutcome> {
-    if (isAppError(error, ErrorType.CustomError)) {
+    if (isAppExceptionOf(error, ErrorType.CustomError)) {
       if (Number(error.errorCode) === alreadyAcceptedCode) return this.settleAcceptedLater(record, "alreadyAccepted");
       const message = error.message ?? "";
       await this.returnToDrafts(record, (returned) => (returned.submittedErrorMsg = message));
       return "returnedToDrafts";
     }
-    if (isAppError(error, ErrorType.ConnectionError)) return "unreachable";
+    if (isAppExceptionOf(error, ErrorType.ConnectionError)) return "unreachable";
     if (error instanceof AppException) {
       await this.returnToDrafts(record, () => undefined);
       return "returnedToDrafts";
@@ -339,7 +335,7 @@ export class DraftSync {
         this.isSending = false;
         this.houseHoldDraftSubmitAnswerSubmissionResult = Result.error(error, messageOf(error), "boolean");
       });
-      return isAppError(error, ErrorType.ConnectionError) ? "unreachable" : "failed";
+      return isAppExceptionOf(error, ErrorType.ConnectionError) ? "unreachable" : "failed";
     }
     try {
       // Only after a 2xx reply, and only on the draft that went: an edit saved meanwhile is uploaded next time.
@@ -357,7 +353,7 @@ export class DraftSync {
 
 /** The message of a failed send: the server's own for its refusals, the general one otherwise. */
 function messageForFailure(error: unknown): string {
-  if (isAppError(error, ErrorType.CustomError)) return error.message ?? "";
+  if (isAppExceptionOf(error, ErrorType.CustomError)) return error.message ?? "";
   return error instanceof AppException ? (error.message ?? somethingWentWrong) : somethingWentWrong;
 }
 
