@@ -61,10 +61,10 @@ function openDraft(navigator: AppNavigator, store: DraftStore, record: HouseHold
   const isFreeSurvey = record?.surveyTypeId === freeSurveyTypeId;
   // On the pushed route a draft without the flag shows its pictures as drafted ones; on the tab it says nothing.
   const draftedImages = record?.isSyncDraftedImage ?? (asRoute ? false : undefined);
-  if (record && questions && questions.length > 0 && isFreeSurvey && record.isUpdateMode !== true) {
-    void navigator.pushReplacementNamed("./QuestionFormSyncScreen", { arguments: questionFormOfDraft(record, draftedImages) });
-  } else if (!record || !questions || questions.length === 0) {
+  if (!record || !questions || questions.length === 0) {
     showToast(cacheMessage);
+  } else if (isFreeSurvey && record.isUpdateMode !== true) {
+    void navigator.pushReplacementNamed("./QuestionFormSyncScreen", { arguments: questionFormOfDraft(record, draftedImages) });
   } else {
     void navigator.pushReplacementNamed("./QuestionnaireScreen", { arguments: questionnaireOfDraft(record, questions, isFreeSurvey, draftedImages) });
   }
