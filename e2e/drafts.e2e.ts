@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { COOKSTOVE_SURVEY_ID, WATER_SURVEY_ID } from "../dev/seed/organization";
 import { QuestionType } from "../dev/seed/question_json";
 import { expect, test } from "./app_fixture";
+import { routeOf, toast } from "./app_steps";
 import { questionCard } from "./questionnaire_steps";
 import { passSplash, signedInWithSelection, suresh } from "./sign_in";
 
@@ -9,7 +10,6 @@ import { passSplash, signedInWithSelection, suresh } from "./sign_in";
 // list, its selection and its sending, not the question views.
 const remarks = [{ key: "remarks", type: QuestionType.freeText, text: { en: "Remarks on the visit", hi: "यात्रा पर टिप्पणी" } }];
 
-const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
 const draftCard = (page: Page, name: string) => page.getByRole("article").filter({ hasText: name });
 
 /** Opens the household from the list, writes a remark and saves it to the drafts. */
@@ -18,7 +18,7 @@ async function draftFromList(page: Page, household: string, remark: string): Pro
   await page.getByRole("button", { name: new RegExp(household) }).click();
   await questionCard(page, "Remarks on the visit").getByRole("textbox").fill(remark);
   await page.getByRole("button", { name: "Save to drafts", exact: true }).click();
-  await expect(page.locator('[data-route="./DraftScreen"]')).toBeVisible();
+  await expect(routeOf(page, "./DraftScreen")).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
 }
 
@@ -79,7 +79,7 @@ test("answers collected offline stay through a restart and are sent once the con
   await page.getByRole("button", { name: "Submit survey" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Submit survey" }).click();
   // The send failed: the answers wait on the phone for the drafts to send them.
-  await expect(page.locator('[data-route="./DraftScreen"]')).toBeVisible();
+  await expect(routeOf(page, "./DraftScreen")).toBeVisible();
   await expect(draftCard(page, "Kavita Gaikwad").getByText("Auto sync pending")).toBeVisible();
 
   await page.reload();
