@@ -73,7 +73,7 @@ export class ProfileStore {
       await this.onLogout();
       runInAction(() => (this.logOutResult = Result.data(true)));
     } catch (error) {
-      void this.deps.errorLogger.logError(error, (error as Error | undefined)?.stack ?? null, logOutReason);
+      this.report(error);
       runInAction(() => (this.logOutResult = Result.error(error, messageOf(error), "boolean")));
     }
   }
@@ -82,15 +82,21 @@ export class ProfileStore {
   dispose(): void {}
 
   private async refuseWhileAnswersAreStored(): Promise<void> {
-    let stored: unknown[];
+    if (await this.mayHoldAnswers()) throw new AppException(ErrorType.SurveyCacheExistError, "");
+  }
+
+  private async mayHoldAnswers(): Promise<boolean> {
     try {
-      stored = await this.deps.answerRepository.getAnsweredHouseholdDataList();
+      return (await this.deps.answerRepository.getAnsweredHouseholdDataList()).length > 0;
     } catch (unreadable) {
       // Answers that cannot be read may still be there: losing them is worse than staying signed in.
-      void this.deps.errorLogger.logError(unreadable, (unreadable as Error | undefined)?.stack ?? null, logOutReason);
-      stored = [unreadable];
+      this.report(unreadable);
+      return true;
     }
-    if (stored.length > 0) throw new AppException(ErrorType.SurveyCacheExistError, "");
+  }
+
+  private report(error: unknown): void {
+    void this.deps.errorLogger.logError(error, (error as Error | undefined)?.stack ?? null, logOutReason);
   }
 
   /**
