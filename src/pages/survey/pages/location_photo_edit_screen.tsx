@@ -13,6 +13,7 @@ import { PhotoStampStore } from "../store/photo_stamp_store";
 import type { PhotoCropperProps } from "./photo_cropper";
 import type { PhotoEditScreenArgument } from "./photo_edit_screen_argument";
 import { captureStampedArea } from "./stamp_capture";
+import { naturalRatio, useObjectUrl } from "./use_object_url";
 import "./location_photo_edit.css";
 
 const barColor = "#9E9E9E";
@@ -95,10 +96,9 @@ interface StampAreaProps {
 function StampArea({ areaRef, photo, argument }: StampAreaProps) {
   const { responsiveWidth, responsiveHeight } = useResponsiveSizes();
   const body = useRef<HTMLDivElement>(null);
-  const [url] = useState(() => URL.createObjectURL(photo));
+  const url = useObjectUrl(photo);
   const [ratio, setRatio] = useState<number | null>(null);
   const space = useElementSize(body);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   let width = space.width;
   let height = ratio ? width / ratio : 0;
@@ -127,7 +127,7 @@ function StampArea({ areaRef, photo, argument }: StampAreaProps) {
             alt={argument.title}
             className="stamp-area__photo"
             draggable={false}
-            onLoad={(event) => setRatio(event.currentTarget.naturalWidth / event.currentTarget.naturalHeight || 1)}
+            onLoad={(event) => setRatio(naturalRatio(event.currentTarget))}
           />
         </ZoomableView>
         <div
