@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ComponentType, type RefObject } from "react";
 import { useNavigator, useRouteSettings } from "../../../common/navigation/navigator_view";
+import { useOwnedStore } from "../../../common/store/use_owned_store";
 import { useResultEffects } from "../../../common/store/use_result_effects";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { dismissLoadingOverlay, showLoadingOverlay } from "../../../common/utils/helper_methods";
@@ -26,9 +27,9 @@ export const LocationPhotoEditScreen = observer(function LocationPhotoEditScreen
   const settings = useRouteSettings();
   const [argument] = useState(() => settings.arguments as PhotoEditScreenArgument);
   const navigator = useNavigator();
-  // The store holds no subscription; it lives as long as the screen.
-  const [store] = useState(
+  const store = useOwnedStore(
     () => new PhotoStampStore(argument.file, { files: mediaFiles(), compress: (picture) => compressLocationImage(picture) }),
+    [],
   );
   const Cropper = useCropper();
   const area = useRef<HTMLDivElement>(null);
