@@ -1,6 +1,15 @@
 import type { BroadcastStream } from "../common/utils/broadcast_stream";
 import { serviceKey } from "../di/service_locator";
+import { isAppExceptionOf } from "../exceptions/app_exception";
+import { ErrorType } from "../exceptions/error_type";
 import type { HouseHoldResponseData } from "../models/household_response_data";
+
+/** The server's code for an answer it accepted before: the answer is on the server, as if sent now. */
+export const alreadyAcceptedCode = 631;
+
+export function isAlreadyAccepted(error: unknown): boolean {
+  return isAppExceptionOf(error, ErrorType.CustomError) && error.errorCode === alreadyAcceptedCode;
+}
 
 /**
  * The only path to the household answer records, on the device and on the server. Every change

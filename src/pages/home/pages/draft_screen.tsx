@@ -20,14 +20,14 @@ import { ErrorType } from "../../../exceptions/error_type";
 import type { HouseHoldResponseData } from "../../../models/household_response_data";
 import type { Result } from "../../../models/result";
 import { ConnectivityKey } from "../../../platform/connectivity";
-import { AnswerRepositoryKey } from "../../../repositories/answer_repository";
+import { AnswerRepositoryKey, isAlreadyAccepted } from "../../../repositories/answer_repository";
 import { HouseholdRepositoryKey } from "../../../repositories/household_repository";
 import { QuestionRepositoryKey } from "../../../repositories/question_repository";
 import { submittedHouseholdNotice } from "../../survey/fixed_texts";
 import { DraftCard } from "../../widgets/draft_card";
 import { notAvailable } from "../fixed_texts";
 import { DraftStore, selectionKey } from "../store/draft_store";
-import { alreadyAcceptedCode, DraftSyncKey } from "../store/draft_sync";
+import { DraftSyncKey } from "../store/draft_sync";
 import { questionnaireOfDraft, questionFormOfDraft } from "./draft_destinations";
 import type { DraftScreenArgument } from "./draft_screen_argument";
 import "./draft_screen.css";
@@ -74,7 +74,7 @@ function openDraft(navigator: AppNavigator, store: DraftStore, record: HouseHold
 function showSendOutcome(message: string, error: unknown, submitted: string): void {
   if (!(error instanceof AppException)) return;
   if (error.errorType === ErrorType.CustomError) {
-    if (Number(error.errorCode) === alreadyAcceptedCode) showToast(submitted, { shouldDiscardPreviousToast: true });
+    if (isAlreadyAccepted(error)) showToast(submitted, { shouldDiscardPreviousToast: true });
     return;
   }
   showToast(message, { shouldDiscardPreviousToast: true });

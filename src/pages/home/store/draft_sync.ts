@@ -8,11 +8,8 @@ import { ErrorType } from "../../../exceptions/error_type";
 import type { HouseHoldResponseData } from "../../../models/household_response_data";
 import { Result } from "../../../models/result";
 import type { Connectivity } from "../../../platform/connectivity";
-import type { AnswerRepository } from "../../../repositories/answer_repository";
+import { isAlreadyAccepted, type AnswerRepository } from "../../../repositories/answer_repository";
 import type { HouseholdRepository } from "../../../repositories/household_repository";
-
-/** The server's code for a household whose answers it has already accepted. */
-export const alreadyAcceptedCode = 631;
 
 /** What became of one pending submission that was sent. */
 export type SendOutcome =
@@ -254,7 +251,7 @@ export class DraftSync {
 
   private async settleFailure(record: HouseHoldResponseData, error: unknown): Promise<SendOutcome> {
     if (isAppExceptionOf(error, ErrorType.CustomError)) {
-      if (Number(error.errorCode) === alreadyAcceptedCode) return this.settleAcceptedLater(record, "alreadyAccepted");
+      if (isAlreadyAccepted(error)) return this.settleAcceptedLater(record, "alreadyAccepted");
       const message = error.message ?? "";
       await this.returnToDrafts(record, (returned) => (returned.submittedErrorMsg = message));
       return "returnedToDrafts";

@@ -2,7 +2,6 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { AppPrefs } from "../../../app_prefs";
 import { messageOf, runResult } from "../../../common/store/run_result";
 import { getGeneratedObjectId } from "../../../common/utils/unique_names";
-import { AppException, ErrorType } from "../../../exceptions";
 import type { HouseholdAnswerResponse } from "../../../models/household_answer_response";
 import { HouseHoldResponseData } from "../../../models/household_response_data";
 import { Multimedia } from "../../../models/multimedia";
@@ -10,7 +9,7 @@ import { PhotoUploadQuestion } from "../../../models/photo_upload_question";
 import type { Question } from "../../../models/question";
 import { Result } from "../../../models/result";
 import type { NetworkImageCache } from "../../../platform/network_image_cache";
-import type { AnswerRepository } from "../../../repositories/answer_repository";
+import { isAlreadyAccepted, type AnswerRepository } from "../../../repositories/answer_repository";
 import type { HouseholdRepository } from "../../../repositories/household_repository";
 import type { QuestionRepository } from "../../../repositories/question_repository";
 import { answersBeingSubmitted, fillAllAnswersProperly } from "../fixed_texts";
@@ -38,7 +37,6 @@ export type SubmissionOutcome =
   | { readonly kind: "alreadyAccepted"; readonly exit: "home" }
   | { readonly kind: "keptPending"; readonly exit: "drafts" };
 
-const alreadySubmittedCode = 631;
 
 // Households whose answers are on their way to the server, by (unique id, survey id), across every
 // questionnaire open in this application: a draft saved meanwhile would be deleted by the
@@ -220,7 +218,7 @@ export class QuestionnaireStore {
       // acceptance, with data or without.
       await answerRepository.submitAnswers(record, this.isUpdateMode);
     } catch (error) {
-      if (!isAlreadySubmitted(error)) throw error;
+      if (!isAlreadyAccepted(error)) throw error;
       await this.forgetDeviceCopy(record.householdId);
       return { kind: "alreadyAccepted", exit: "home" };
     }
@@ -309,8 +307,4 @@ export class QuestionnaireStore {
       }
     }
   }
-}
-
-function isAlreadySubmitted(error: unknown): boolean {
-  return error instanceof AppException && error.errorType === ErrorType.CustomError && error.errorCode === alreadySubmittedCode;
 }
