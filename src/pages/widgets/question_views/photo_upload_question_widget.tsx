@@ -7,8 +7,9 @@ import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { errorToastColor, showToast, unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
 import type { ImageViewerScreenArgument } from "../../../common/widgets/image_viewer_screen";
 import { AppIcon } from "../../../common/widgets/app_icons";
+import { useImageSource } from "../../../common/widgets/use_image_source";
 import { KeyValueModel } from "../../../models/key_value_model";
-import { Multimedia, type ImageSource } from "../../../models/multimedia";
+import { Multimedia } from "../../../models/multimedia";
 import type { PhotoUploadQuestion } from "../../../models/photo_upload_question";
 import { photoTexts } from "../photo/fixed_texts";
 import { ImageSelectionPopup } from "../photo/image_selection_popup";
@@ -122,18 +123,7 @@ interface PhotoThumbnailProps {
 
 /** The picture of an answer, in a box of h100 by w150, with its remove badge. */
 function PhotoThumbnail({ media, onTap, onRemove }: PhotoThumbnailProps) {
-  const [source, setSource] = useState<ImageSource | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    media.getImageObject().then(
-      (found) => live && setSource(found),
-      () => live && setSource(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [media]);
-
+  const source = useImageSource(media, (record) => record.getImageObject());
   const picture =
     source === undefined ? (
       <span className="media-spinner" role="progressbar" />
