@@ -1,4 +1,5 @@
 import { useState } from "react";
+import type { AppNavigator } from "../navigation/app_navigator";
 import { useNavigator, useRouteSettings } from "../navigation/navigator_view";
 import type { Multimedia } from "../../models/multimedia";
 import { imageTexts } from "./media_fixed_texts";
@@ -47,4 +48,11 @@ export function ImageViewerScreen() {
       </div>
     </main>
   );
+}
+
+/** Shows a picture record full screen; a record that is no picture (a document) does not open. */
+export function openImageViewer(navigator: AppNavigator, multimedia: Multimedia): void {
+  if (!multimedia.isImage) return;
+  const argument: ImageViewerScreenArgument = { multimedia };
+  void navigator.pushNamed("./ImageViewerScreen", argument);
 }

@@ -5,7 +5,7 @@ import { useNavigator } from "../../../common/navigation/navigator_view";
 import { messageOf } from "../../../common/store/run_result";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { errorToastColor, showToast, unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
-import type { ImageViewerScreenArgument } from "../../../common/widgets/image_viewer_screen";
+import { openImageViewer } from "../../../common/widgets/image_viewer_screen";
 import { AppIcon } from "../../../common/widgets/app_icons";
 import { useImageSource } from "../../../common/widgets/use_image_source";
 import { KeyValueModel } from "../../../models/key_value_model";
@@ -65,12 +65,6 @@ export const PhotoUploadQuestionWidget = observer(function PhotoUploadQuestionWi
     reportPicture(media.filePath);
   };
 
-  const openImage = (media: Multimedia) => {
-    if (!media.isImage) return;
-    const argument: ImageViewerScreenArgument = { multimedia: media };
-    void navigator.pushNamed("./ImageViewerScreen", argument);
-  };
-
   // An already converted record, met again in drafted mode, opens as any record does.
   const showsDraft = draftedMode && !replaced.current && !(stored instanceof Multimedia) && stored !== undefined && stored !== "";
   let content;
@@ -88,7 +82,7 @@ export const PhotoUploadQuestionWidget = observer(function PhotoUploadQuestionWi
     );
   } else if (stored instanceof Multimedia && !stored.hasEmptyData) {
     const opens = !isSignature && !(draftedMode && replaced.current);
-    content = <PhotoThumbnail media={stored} onTap={opens ? () => openImage(stored) : undefined} onRemove={remove} />;
+    content = <PhotoThumbnail media={stored} onTap={opens ? () => openImageViewer(navigator, stored) : undefined} onRemove={remove} />;
   } else if (isSignature) {
     content = (
       <CustomSignature
