@@ -82,6 +82,21 @@ test("walks a scripted path on the map screen and answers its distance, area and
   expect(await page.evaluate(() => window.mediaViewsHarness.watchCount())).toBe(0);
 });
 
+test("leaves the markers drawn, and an opened info window open, while the device moves and the track grows", async ({ page }) => {
+  await moveTo(page, 20, 73.78);
+  await page.getByRole("button", { name: "Tap on Map Screen" }).click();
+  await page.getByRole("button", { name: "Start tracking" }).click();
+  const start = page.getByRole("button", { name: "Start Location" });
+  await start.click();
+  await expect(page.locator(".leaflet-popup")).toContainText("Start Point");
+  // Tells the marker drawn now from one drawn again in its place.
+  await start.evaluate((marker) => marker.setAttribute("data-first-drawn", ""));
+  await moveTo(page, 20, 73.781);
+  await expect(page.locator('path[data-polyline-id="1"]')).toHaveAttribute("data-points", "2");
+  await expect(page.locator('[data-marker-id="2"][data-first-drawn]')).toHaveCount(1);
+  await expect(page.locator(".leaflet-popup")).toContainText("Start Point");
+});
+
 test("does not start tracking without the location permission, and says so in red", async ({ page }) => {
   await moveTo(page, 20, 73.78);
   await page.getByRole("button", { name: "Tap on Map Screen" }).click();

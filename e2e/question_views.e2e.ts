@@ -53,3 +53,17 @@ test.describe("a geolocation fix", () => {
     await expect(page.getByRole("textbox", { name: "latitude" })).toHaveValue("");
   });
 });
+
+test("a pasted mobile number with a dash keeps all ten digits, and an eleventh typed digit is refused", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await showQuestions(page, [questions.phone]);
+  const field = page.getByRole("textbox", { name: "Mobile number" });
+  await page.evaluate(() => navigator.clipboard.writeText("98123-45678"));
+  await field.focus();
+  await page.keyboard.press("ControlOrMeta+V");
+  await expect(field).toHaveValue("9812345678");
+  expect(await answerOf(page, "q-phone")).toEqual({ entries: [["field_value", 9812345678]], validationMessage: null });
+  await page.keyboard.type("1");
+  await expect(field).toHaveValue("9812345678");
+  expect(await page.evaluate(() => window.questionViews.reportCount("q-phone"))).toBe(1);
+});

@@ -14,3 +14,9 @@ export function shortestDecimal(value: number): string {
   else result = `${digits.slice(0, point)}.${digits.slice(point)}`;
   return negative ? `-${result}` : result;
 }
+
+/** The number's own text, with ".0" after a whole number: 45 reads "45.0", 0.5 stays "0.5". */
+export function decimalWithPoint(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}

@@ -27,10 +27,6 @@ export class CameraStore {
     );
   }
 
-  get isReady(): boolean {
-    return this.session !== null;
-  }
-
   /** Opens the camera in use (the first one at the start). */
   initialise(): void {
     this.release();

@@ -1,8 +1,10 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import type { AppNavigator } from "../navigation/app_navigator";
 import { useNavigator, useRouteSettings } from "../navigation/navigator_view";
-import type { ImageSource, Multimedia } from "../../models/multimedia";
+import type { Multimedia } from "../../models/multimedia";
 import { imageTexts } from "./media_fixed_texts";
 import { ScreenAppBar } from "./screen_app_bar";
+import { useImageSource } from "./use_image_source";
 import { ZoomableView } from "./zoomable_view";
 import "./media_widgets.css";
 
@@ -18,20 +20,9 @@ export function ImageViewerScreen() {
   const settings = useRouteSettings();
   const [argument] = useState(() => settings.arguments as ImageViewerScreenArgument);
   const navigator = useNavigator();
-  const [source, setSource] = useState<ImageSource | null | undefined>(undefined);
+  // A picture that cannot be written out from its content is not there to show.
+  const source = useImageSource(argument.multimedia, (media) => media.getImageProvider());
   const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    argument.multimedia.getImageProvider().then(
-      (found) => live && setSource(found),
-      // A picture that cannot be written out from its content is not there to show.
-      () => live && setSource(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [argument]);
 
   return (
     <main className="app-scaffold image-viewer">
@@ -57,4 +48,11 @@ export function ImageViewerScreen() {
       </div>
     </main>
   );
+}
+
+/** Shows a picture record full screen; a record that is no picture (a document) does not open. */
+export function openImageViewer(navigator: AppNavigator, multimedia: Multimedia): void {
+  if (!multimedia.isImage) return;
+  const argument: ImageViewerScreenArgument = { multimedia };
+  void navigator.pushNamed("./ImageViewerScreen", argument);
 }

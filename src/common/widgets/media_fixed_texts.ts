@@ -4,7 +4,6 @@ export const cameraTexts = {
   noSecondaryCamera: "No secondary camera found",
   takePicture: "Take picture",
   switchCamera: "Switch camera",
-  close: "Close camera",
 } as const;
 
 export const imageTexts = {

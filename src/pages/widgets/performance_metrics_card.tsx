@@ -1,4 +1,5 @@
 import { AppPrefs } from "../../app_prefs";
+import { decimalWithPoint } from "../../common/utils/decimal_text";
 import { useAppLocalizations } from "../../common/languages/localization_scope";
 import { useResponsiveSizes } from "../../common/theme/screen_util";
 import { useZarvelTheme } from "../../common/theme/zarvel_theme";
@@ -11,12 +12,6 @@ interface PerformanceMetricsCardProps {
   pending: number;
   /** A percentage; drawn within 0 to 100, written as it is. */
   progress: number;
-}
-
-/** The shortest exact decimal form with at least one digit after the point: 45 reads 45.0. */
-export function progressText(progress: number): string {
-  const text = String(progress);
-  return Number.isInteger(progress) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
 /** Today as "5 March 2025", the month in English. */
@@ -67,7 +62,7 @@ export function PerformanceMetricsCard({ assigned, completed, pending, progress 
         />
       </div>
       <p className="performance-card__progress" data-testid="performance-progress">
-        {progressText(progress)}
+        {decimalWithPoint(progress)}
         {percentSign}
         {texts.getTranslate("complete")}
       </p>

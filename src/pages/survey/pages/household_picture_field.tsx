@@ -4,7 +4,7 @@ import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
 import { AppIcon } from "../../../common/widgets/app_icons";
 import { ImageStack } from "../../../common/widgets/image_stack";
-import type { ImageViewerScreenArgument } from "../../../common/widgets/image_viewer_screen";
+import { openImageViewer } from "../../../common/widgets/image_viewer_screen";
 import type { Multimedia } from "../../../models/multimedia";
 import { ImageSelectionPopup } from "../../widgets/photo/image_selection_popup";
 import { pictureRecord } from "../../widgets/photo/picture_files";
@@ -24,11 +24,6 @@ interface UploadedPictureProps {
 function UploadedPicture({ media, isConsigneeSign, onRemove }: UploadedPictureProps) {
   const navigator = useNavigator();
   const { responsiveWidth, responsiveHeight } = useResponsiveSizes();
-  const open = () => {
-    if (!media.isImage) return;
-    const argument: ImageViewerScreenArgument = { multimedia: media };
-    void navigator.pushNamed("./ImageViewerScreen", argument);
-  };
   return (
     <div className="household-picture" style={{ height: responsiveHeight(140) }}>
       <div className="household-picture__thumbnail" style={{ width: responsiveWidth(160) }}>
@@ -36,7 +31,7 @@ function UploadedPicture({ media, isConsigneeSign, onRemove }: UploadedPicturePr
           height={responsiveHeight(115)}
           multimedia={media}
           label={isConsigneeSign ? householdPictureLabels.signature : householdPictureLabels.idCard}
-          onTap={open}
+          onTap={() => openImageViewer(navigator, media)}
           onDelete={onRemove}
           placeholder={null}
         />

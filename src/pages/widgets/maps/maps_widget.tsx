@@ -68,8 +68,9 @@ export const MapsWidget = observer(function MapsWidget() {
             <TrackMap
               center={location}
               currentLocation={location}
-              markers={[...store.markers.values()]}
-              polylines={[...store.polylines.values()]}
+              // Lists kept while only the location moves, so the map does not draw them again at each fix.
+              markers={store.markerList}
+              polylines={store.polylineList}
               tileUrl={config.mapTileUrl}
               tileAttribution={config.mapTileAttribution}
               myLocationLabel={mapTexts.myLocation}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
+import { AppIcon } from "../../../common/widgets/app_icons";
 import type { QuestionFrame } from "./question_view_frame";
 
 interface ChoiceTileProps {
@@ -57,11 +58,7 @@ export function CustomCheckBox({ selected }: { selected: boolean }) {
       style={{ width: size, height: size, borderWidth: selected ? 0 : responsiveWidth(2) }}
       aria-hidden="true"
     >
-      {selected && (
-        <svg width="16" height="16" viewBox="0 0 24 24">
-          <path fill="#ffffff" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-        </svg>
-      )}
+      {selected && <AppIcon name="check" size={16} color="#ffffff" />}
     </span>
   );
 }

@@ -7,7 +7,6 @@ export const datePickerCancel = "Cancel";
 export const datePickerConfirm = "OK";
 /** The accessible name of the QR button at the end of a scanned-code field. */
 export const scanQrButtonLabel = "Scan QR code";
-export const scanCancelLabel = "Cancel";
 export const numberTooLong = "This number is too long";
 export const dropDownNoHint = "NA";
 export const latitudeLabel = "latitude";

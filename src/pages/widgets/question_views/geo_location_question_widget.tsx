@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useAppLocalizations } from "../../../common/languages/localization_scope";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
+import { decimalWithPoint } from "../../../common/utils/decimal_text";
 import { getGeoLocation, showSnackBar, showToast } from "../../../common/utils/helper_methods";
 import { CommonButton } from "../../../common/widgets/common_button";
 import { locator } from "../../../di/service_locator";
@@ -20,10 +21,9 @@ import {
 } from "./fixed_texts";
 import { entryValue, QuestionCard, useQuestionFrame, type QuestionViewProps } from "./question_view_frame";
 
-/** A coordinate as the answer writes it: the shortest text that reads back the same, with a decimal point. */
+/** A coordinate as the answer writes it: the shortest text that reads back the same, with a decimal point; none is 0. */
 export function decimalText(value: number | null): string {
-  const text = String(value ?? 0);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return decimalWithPoint(value ?? 0);
 }
 
 /** The four entries of a fix, in the answer's order; an unknown altitude is 0. */

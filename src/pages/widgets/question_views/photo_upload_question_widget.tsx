@@ -5,10 +5,11 @@ import { useNavigator } from "../../../common/navigation/navigator_view";
 import { messageOf } from "../../../common/store/run_result";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { errorToastColor, showToast, unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
-import type { ImageViewerScreenArgument } from "../../../common/widgets/image_viewer_screen";
+import { openImageViewer } from "../../../common/widgets/image_viewer_screen";
 import { AppIcon } from "../../../common/widgets/app_icons";
+import { useImageSource } from "../../../common/widgets/use_image_source";
 import { KeyValueModel } from "../../../models/key_value_model";
-import { Multimedia, type ImageSource } from "../../../models/multimedia";
+import { Multimedia } from "../../../models/multimedia";
 import type { PhotoUploadQuestion } from "../../../models/photo_upload_question";
 import { photoTexts } from "../photo/fixed_texts";
 import { ImageSelectionPopup } from "../photo/image_selection_popup";
@@ -64,12 +65,6 @@ export const PhotoUploadQuestionWidget = observer(function PhotoUploadQuestionWi
     reportPicture(media.filePath);
   };
 
-  const openImage = (media: Multimedia) => {
-    if (!media.isImage) return;
-    const argument: ImageViewerScreenArgument = { multimedia: media };
-    void navigator.pushNamed("./ImageViewerScreen", argument);
-  };
-
   // An already converted record, met again in drafted mode, opens as any record does.
   const showsDraft = draftedMode && !replaced.current && !(stored instanceof Multimedia) && stored !== undefined && stored !== "";
   let content;
@@ -87,7 +82,7 @@ export const PhotoUploadQuestionWidget = observer(function PhotoUploadQuestionWi
     );
   } else if (stored instanceof Multimedia && !stored.hasEmptyData) {
     const opens = !isSignature && !(draftedMode && replaced.current);
-    content = <PhotoThumbnail media={stored} onTap={opens ? () => openImage(stored) : undefined} onRemove={remove} />;
+    content = <PhotoThumbnail media={stored} onTap={opens ? () => openImageViewer(navigator, stored) : undefined} onRemove={remove} />;
   } else if (isSignature) {
     content = (
       <CustomSignature
@@ -122,18 +117,7 @@ interface PhotoThumbnailProps {
 
 /** The picture of an answer, in a box of h100 by w150, with its remove badge. */
 function PhotoThumbnail({ media, onTap, onRemove }: PhotoThumbnailProps) {
-  const [source, setSource] = useState<ImageSource | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    media.getImageObject().then(
-      (found) => live && setSource(found),
-      () => live && setSource(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [media]);
-
+  const source = useImageSource(media, (record) => record.getImageObject());
   const picture =
     source === undefined ? (
       <span className="media-spinner" role="progressbar" />

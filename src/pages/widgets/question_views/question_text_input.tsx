@@ -11,7 +11,6 @@ interface QuestionTextInputProps {
   readOnly?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   autoCapitalize?: string;
-  maxLength?: number;
   onClick?: () => void;
   /** Shown at the end of the field's row (the QR button). */
   trailing?: ReactNode;
@@ -29,7 +28,6 @@ export function QuestionTextInput({
   readOnly = false,
   inputMode = "text",
   autoCapitalize,
-  maxLength,
   onClick,
   trailing,
   message,
@@ -46,7 +44,6 @@ export function QuestionTextInput({
           inputMode={inputMode}
           autoCapitalize={autoCapitalize}
           enterKeyHint={onChange ? "next" : undefined}
-          maxLength={maxLength}
           aria-labelledby={labelledBy}
           aria-describedby={describedBy}
           onChange={onChange ? (event) => onChange(event.target.value) : undefined}

@@ -88,6 +88,8 @@ export const TextFieldQuestionWidget = observer(function TextFieldQuestionWidget
   const digitsLimit = question.questionResponseJson?.validation?.digitsLimit;
   const maxLength = kind === "digitCount" && digitsLimit !== undefined && digitsLimit > 0 ? digitsLimit : undefined;
 
+  // The length is cut here, after the filter, and not by the input's own maxlength, which would
+  // cut a pasted "98123-45678" to nine digits before the dash is dropped.
   const edit = (typed: string) => {
     let next = isNumber ? typed.replace(nonDigits, "") : typed;
     if (maxLength !== undefined) next = next.slice(0, maxLength);
@@ -150,7 +152,6 @@ export const TextFieldQuestionWidget = observer(function TextFieldQuestionWidget
             readOnly={frame.locked}
             inputMode={isNumber ? "numeric" : "text"}
             autoCapitalize={isNumber ? undefined : "words"}
-            maxLength={maxLength}
             message={tooLong ? numberTooLong : undefined}
             trailing={
               kind === "qr" && (

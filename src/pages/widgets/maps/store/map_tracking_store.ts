@@ -91,6 +91,16 @@ export class MapTrackingStore {
     return this.stopTracking !== null;
   }
 
+  /** The markers in the order they were first set; the same list until the markers change. */
+  get markerList(): readonly TrackMarker[] {
+    return [...this.markers.values()];
+  }
+
+  /** The lines in the order they were first set; the same list until the lines change. */
+  get polylineList(): readonly TrackPolyline[] {
+    return [...this.polylines.values()];
+  }
+
   /** Finds the device and follows it for as long as the screen is open. */
   async open(): Promise<void> {
     if (this.stopListening || this.disposed) return;
@@ -213,10 +223,7 @@ export class MapTrackingStore {
 
   private async answerWithKml(): Promise<void> {
     const { files } = this.ports;
-    const document = kmlDocument(
-      [...this.markers.values()],
-      [...this.polylines.values()],
-    );
+    const document = kmlDocument(this.markerList, this.polylineList);
     const path = `${files.documentsDirectory}/${this.now()}tracking.kml`;
     await files.write(path, new TextEncoder().encode(document));
     if (!files.exists(path)) {
