@@ -41,15 +41,11 @@ export class AuthStore {
     }
   }
 
+  // Only reached while this check's result is loading, so the sign-in is announced once per check.
   private async onAuthenticationSuccess(): Promise<void> {
-    if (this.authResult.isData && this.authResult.value === true) return;
-    await this.onAppStart();
+    this.errorLogger.appendUserIdentifierToCrashData(await this.authRepository.getAuthUsername());
     this.setResult(Result.data(true));
     this.authRepository.updateAuthenticationChangeStream(true);
-  }
-
-  private async onAppStart(): Promise<void> {
-    this.errorLogger.appendUserIdentifierToCrashData(await this.authRepository.getAuthUsername());
   }
 
   private setResult(result: Result<boolean>): void {
