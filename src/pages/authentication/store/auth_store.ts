@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { serviceKey } from "../../../di/service_locator";
 import { AppException } from "../../../exceptions/app_exception";
+import { stackOf } from "../../../guarded_zone";
 import { Result } from "../../../models/result";
 import type { AuthRepository } from "../../../repositories/auth_repository";
 import type { ErrorLogger } from "../../../services/error_logger";
@@ -35,7 +36,7 @@ export class AuthStore {
       if (error instanceof AppException) {
         this.setResult(Result.error(error, error.message, "boolean"));
       } else {
-        void this.errorLogger.logError(error, (error as Error | null)?.stack ?? null, "AuthStore._checkForAuthentication");
+        void this.errorLogger.logError(error, stackOf(error), "AuthStore._checkForAuthentication");
         this.setResult(Result.error(error, authenticationCheckFailed, "boolean"));
       }
     }
