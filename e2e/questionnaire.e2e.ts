@@ -1,11 +1,9 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./app_fixture";
+import { routeOf, toast } from "./app_steps";
 import { answerRegistrationSurvey, answerWaterSurvey, cameraLaunchOptions, cameraQrText, pimpalgaon, questionCard, scriptedLocation } from "./questionnaire_steps";
 import { passSplash, signedInWithSelection } from "./sign_in";
 
 test.use({ launchOptions: cameraLaunchOptions });
-
-const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
 
 test.describe("the questionnaire of a listed household", () => {
   test("found by search, answered in every kind, saved as a draft, reopened and submitted", async ({ page, context, openApp, gateways }) => {
@@ -20,7 +18,7 @@ test.describe("the questionnaire of a listed household", () => {
 
     await answerWaterSurvey(page);
     await page.getByRole("button", { name: "Save to drafts", exact: true }).click();
-    await expect(page.locator('[data-route="./DraftScreen"]')).toBeVisible();
+    await expect(routeOf(page, "./DraftScreen")).toBeVisible();
 
     // The draft stays on the phone across a restart, and opens again from the drafts with its answers.
     await page.reload();

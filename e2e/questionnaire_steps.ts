@@ -53,7 +53,8 @@ export function scriptedLocation(start: { latitude: number; longitude: number; a
   });
 }
 
-const moveTo = (page: Page, latitude: number, longitude: number) =>
+/** Moves the phone to this place: the scripted location source tells its watchers. */
+export const moveTo = (page: Page, latitude: number, longitude: number) =>
   page.evaluate(([lat, lng]) => (window as unknown as { scriptedLocation: { moveTo(a: number, b: number): void } }).scriptedLocation.moveTo(lat, lng), [latitude, longitude] as const);
 
 /** The card of the question with this text. */

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { householdId } from "../dev/seed/households";
 import { expect, test } from "./app_fixture";
 import { expectOnTop, routeOf, storedPreference, toast } from "./app_steps";
-import { answerWaterSurvey, cameraLaunchOptions, pimpalgaon, questionCard, scriptedLocation } from "./questionnaire_steps";
+import { answerWaterSurvey, cameraLaunchOptions, moveTo, pimpalgaon, questionCard, scriptedLocation } from "./questionnaire_steps";
 import { signedInWithSelection } from "./sign_in";
 
 // The routes reached from a questionnaire (and the questionnaire itself), each opened as the app
@@ -26,10 +26,6 @@ async function openSunita(page: Page, openApp: Parameters<typeof signedInWithSel
   await page.getByRole("button", { name: /Sunita Pawar/ }).click();
   await expect(page.getByRole("heading", { name: "Survey questionnaire" })).toBeVisible();
 }
-
-/** Moves the phone to this place (the scripted location source tells its watchers). */
-const walkTo = (page: Page, latitude: number, longitude: number) =>
-  page.evaluate(([lat, lng]) => (window as unknown as { scriptedLocation: { moveTo(a: number, b: number): void } }).scriptedLocation.moveTo(lat, lng), [latitude, longitude] as const);
 
 const draftCard = (page: Page, name: string) => page.locator(".draft-card").filter({ hasText: name });
 
@@ -79,7 +75,7 @@ test.describe("every route reached from a questionnaire", () => {
     const track = page.locator('path[data-polyline-id="1"]');
     const corners = [[0, 0.001], [0.001, 0.001], [0.001, 0], [0, 0]];
     for (const [index, [dLat, dLng]] of corners.entries()) {
-      await walkTo(page, pimpalgaon.latitude + dLat, pimpalgaon.longitude + dLng);
+      await moveTo(page, pimpalgaon.latitude + dLat, pimpalgaon.longitude + dLng);
       await expect(track).toHaveAttribute("data-points", String(index + 2));
     }
     await page.getByRole("button", { name: "End tracking" }).click();

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ComponentType, type RefObject } from "react";
 import { useNavigator, useRouteSettings } from "../../../common/navigation/navigator_view";
+import { useOwnedStore } from "../../../common/store/use_owned_store";
 import { useResultEffects } from "../../../common/store/use_result_effects";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
 import { dismissLoadingOverlay, showLoadingOverlay } from "../../../common/utils/helper_methods";
@@ -13,6 +14,7 @@ import { PhotoStampStore } from "../store/photo_stamp_store";
 import type { PhotoCropperProps } from "./photo_cropper";
 import type { PhotoEditScreenArgument } from "./photo_edit_screen_argument";
 import { captureStampedArea } from "./stamp_capture";
+import { naturalRatio, useObjectUrl } from "./use_object_url";
 import "./location_photo_edit.css";
 
 const barColor = "#9E9E9E";
@@ -25,9 +27,9 @@ export const LocationPhotoEditScreen = observer(function LocationPhotoEditScreen
   const settings = useRouteSettings();
   const [argument] = useState(() => settings.arguments as PhotoEditScreenArgument);
   const navigator = useNavigator();
-  // The store holds no subscription; it lives as long as the screen.
-  const [store] = useState(
+  const store = useOwnedStore(
     () => new PhotoStampStore(argument.file, { files: mediaFiles(), compress: (picture) => compressLocationImage(picture) }),
+    [],
   );
   const Cropper = useCropper();
   const area = useRef<HTMLDivElement>(null);
@@ -95,10 +97,9 @@ interface StampAreaProps {
 function StampArea({ areaRef, photo, argument }: StampAreaProps) {
   const { responsiveWidth, responsiveHeight } = useResponsiveSizes();
   const body = useRef<HTMLDivElement>(null);
-  const [url] = useState(() => URL.createObjectURL(photo));
+  const url = useObjectUrl(photo);
   const [ratio, setRatio] = useState<number | null>(null);
   const space = useElementSize(body);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   let width = space.width;
   let height = ratio ? width / ratio : 0;
@@ -127,7 +128,7 @@ function StampArea({ areaRef, photo, argument }: StampAreaProps) {
             alt={argument.title}
             className="stamp-area__photo"
             draggable={false}
-            onLoad={(event) => setRatio(event.currentTarget.naturalWidth / event.currentTarget.naturalHeight || 1)}
+            onLoad={(event) => setRatio(naturalRatio(event.currentTarget))}
           />
         </ZoomableView>
         <div

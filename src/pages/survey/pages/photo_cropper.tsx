@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import { AppIcon } from "../../../common/widgets/app_icons";
 import { photoTexts } from "../../widgets/photo/fixed_texts";
+import { naturalRatio, useObjectUrl } from "./use_object_url";
 
 export interface PhotoCropperProps {
   photo: Blob;
@@ -36,14 +37,13 @@ async function cropPhoto(photo: Blob, area: Area): Promise<Blob> {
  * and can be changed to square, 3:2, 4:3 or 16:9.
  */
 export default function PhotoCropper({ photo, onCancel, onCropped }: PhotoCropperProps) {
-  const [url] = useState(() => URL.createObjectURL(photo));
+  const url = useObjectUrl(photo);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [ratioKey, setRatioKey] = useState<RatioKey>("original");
   const [ownRatio, setOwnRatio] = useState<number | null>(null);
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   const aspect = fixedRatios[ratioKey] ?? ownRatio ?? 1;
   const done = async () => {
@@ -80,7 +80,7 @@ export default function PhotoCropper({ photo, onCancel, onCropped }: PhotoCroppe
             src={url}
             alt=""
             hidden
-            onLoad={(event) => setOwnRatio(event.currentTarget.naturalWidth / event.currentTarget.naturalHeight || 1)}
+            onLoad={(event) => setOwnRatio(naturalRatio(event.currentTarget))}
           />
         )}
         {ownRatio !== null && (

@@ -102,13 +102,8 @@ export class QuestionnaireAnswers {
       if (!this.entries.has(key)) return;
       this.entries.delete(key);
     } else {
-      const earlier = this.entries.get(key);
-      if (earlier?.answer === answer) return;
-      this.entries.set(key, {
-        questionId: earlier ? earlier.questionId : question.questionId,
-        questionTypeId: earlier ? earlier.questionTypeId : question.questionTypeId,
-        answer,
-      });
+      if (this.entries.get(key)?.answer === answer) return;
+      this.put(key, question, answer);
     }
     this.settleAfterChangeOf([key]);
   }
@@ -116,15 +111,7 @@ export class QuestionnaireAnswers {
   /** Starts the map from the answers already known (replacing any); a later entry for a key replaces the earlier answer in its place. */
   fill(known: Iterable<readonly [AnswerKeyFields, HouseholdAnswerResponse]>): void {
     this.entries.clear();
-    for (const [ids, answer] of known) {
-      const key = answerKeyOf(ids);
-      const earlier = this.entries.get(key);
-      this.entries.set(key, {
-        questionId: earlier ? earlier.questionId : ids.questionId,
-        questionTypeId: earlier ? earlier.questionTypeId : ids.questionTypeId,
-        answer,
-      });
-    }
+    for (const [ids, answer] of known) this.put(answerKeyOf(ids), ids, answer);
     this.recountGate();
     // Answers kept for follow-ups that their openers' answers no longer open.
     this.keys.forEach((key, position) => {
@@ -145,6 +132,16 @@ export class QuestionnaireAnswers {
 
   get answerCount(): number {
     return this.entries.size;
+  }
+
+  // A key already in the map keeps its place and the ids it was first given.
+  private put(key: string, ids: AnswerKeyFields, answer: HouseholdAnswerResponse): void {
+    const earlier = this.entries.get(key);
+    this.entries.set(key, {
+      questionId: earlier ? earlier.questionId : ids.questionId,
+      questionTypeId: earlier ? earlier.questionTypeId : ids.questionTypeId,
+      answer,
+    });
   }
 
   private verdictAt(position: number): FollowUpVerdict {
