@@ -31,22 +31,14 @@ import { generatedQuestionnaire } from "../dev/seed/generated_questionnaire";
 import { WATER_SURVEY_ID } from "../dev/seed/organization";
 import { e2eBuildDir, startAppStack, type AppStack } from "../e2e/app_stack";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium";
+import { asha, ashaWaterSurvey, chooseSelection, signIn, splashMs } from "../e2e/sign_in";
 import { probesScript, questionnaireFloorPage, startFloorPage, type BenchWindow } from "./bench_app_page";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const typedText = "Sunita Pawar lives by the well near the old temple."; // 50 characters
-const splashMs = 9_200;
 /** How much of the splash's wait runs in real time before the clock jumps over the rest. */
 const behindSplashMs = 1_000;
 const viewport = { width: 390, height: 844 };
-const asha = { mobile: "9876543210", password: "Asha@1234" };
-const selection: [string, string][] = [
-  ["Team", "Nashik Field Team"],
-  ["Project", "Rural Water Access"],
-  ["Product", "Water Filter"],
-  ["Survey", "Household Water Survey"],
-  ["Language", "English"],
-];
 /** Screens whose first paint after a navigation is recorded from the document's start. */
 const watched = {
   splash: '[data-route="./SplashScreen"] img',
@@ -154,17 +146,8 @@ async function coldStart(browser: Browser, appUrl: string): Promise<{ ms: number
 }
 
 async function signInWithSelection(page: Page): Promise<void> {
-  await page.getByRole("textbox", { name: "Enter phone number" }).fill(asha.mobile);
-  await page.getByLabel("Password", { exact: true }).fill(asha.password);
-  const sum = (await page.getByTestId("captcha-question").textContent()) ?? "";
-  const [, a, b] = /(\d+) \+ (\d+) = \?/.exec(sum) ?? [];
-  await page.getByRole("textbox", { name: "Enter the captcha answer" }).fill(String(Number(a) + Number(b)));
-  await page.getByRole("button", { name: "Log in" }).click();
-  for (const [label, name] of selection) {
-    const box = page.getByRole("combobox", { name: label, exact: true });
-    await box.getByRole("option", { name, exact: true }).waitFor({ state: "attached" });
-    await box.selectOption({ label: name });
-  }
+  await signIn(page, asha);
+  await chooseSelection(page, ashaWaterSurvey);
   await page.getByRole("button", { name: "Next" }).click();
   await page.locator(watched.bottomNavigation).waitFor();
 }

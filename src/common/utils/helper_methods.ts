@@ -158,6 +158,13 @@ export function unfocusPrimaryFocus(): void {
   focused?.blur?.();
 }
 
+const focusKeepingControls = "input, select, textarea, button, label";
+
+/** For a screen's pointer-down: a tap beside the controls closes the keyboard, one on a control keeps it. */
+export function unfocusOutsideControls(event: { target: EventTarget | null }): void {
+  if (!(event.target instanceof Element && event.target.closest(focusKeepingControls))) unfocusPrimaryFocus();
+}
+
 /** The version name of the build, or the empty text when it cannot be read. */
 export async function appVersionName(): Promise<string> {
   const readPackageInfo = locator.get(PackageInfoReaderKey);

@@ -1,9 +1,6 @@
 // The fixed English texts of the sign-in and project selection: labels, hints, form lines and
 // notices that are not looked up by key.
 
-/** What a store shows for a failure that is not an application error. */
-export { somethingWentWrong } from "../../common/store/run_result";
-
 // Splash screen and root page.
 export const appName = "Zarvel Survey";
 export const authenticationCheckFailed = "Failed to check for the Authentication";

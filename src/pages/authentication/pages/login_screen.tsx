@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useState, type PointerEvent } from "react";
+import { useState } from "react";
 import { useAppLocalizations } from "../../../common/languages/localization_scope";
 import { useNavigator, useRouteSettings } from "../../../common/navigation/navigator_view";
 import { useOwnedStore } from "../../../common/store/use_owned_store";
 import { useResultEffects } from "../../../common/store/use_result_effects";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
-import { appVersionName, unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
+import { appVersionName, unfocusOutsideControls, unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
 import { locator } from "../../../di/service_locator";
 import { PublicIpLookupKey } from "../../../platform/public_ip_lookup";
 import { AuthRepositoryKey } from "../../../repositories/auth_repository";
@@ -24,8 +24,6 @@ function makeStore(): LoginStore {
     versionName: appVersionName,
   });
 }
-
-const isControl = (target: EventTarget) => target instanceof Element && target.closest("input, button") !== null;
 
 /** "./LoginScreen": a sign-in with the password alone; the enumerator stays here after it. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -48,7 +46,7 @@ export const LoginScreen = observer(function LoginScreen() {
   };
 
   return (
-    <main className="auth-screen" onPointerDown={(event: PointerEvent) => !isControl(event.target) && unfocusPrimaryFocus()}>
+    <main className="auth-screen" onPointerDown={unfocusOutsideControls}>
       <div className="auth-column auth-column--centred" style={{ paddingLeft: responsiveWidth(23), paddingRight: responsiveWidth(23) }}>
         <h1 className="auth-title" style={{ fontSize: 24, marginBottom: responsiveHeight(20) }}>
           {texts.getTranslate("password_content")}

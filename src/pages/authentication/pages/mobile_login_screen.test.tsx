@@ -90,6 +90,18 @@ describe("the mobile sign-in screen", () => {
     await waitFor(() => expect(loginCalls()).toHaveLength(1));
   });
 
+  it("closes the keyboard on a tap beside the fields, and keeps it on a tap on a field or the language box", async () => {
+    await rig.current.show("./MobileLoginScreen");
+    const focusedAfterTapOn = (target: Element) => {
+      numberField().focus();
+      fireEvent.pointerDown(target);
+      return document.activeElement === numberField();
+    };
+    expect(focusedAfterTapOn(screen.getByRole("heading", { name: en.login_page }))).toBe(false);
+    expect(focusedAfterTapOn(captchaAnswer())).toBe(true);
+    expect(focusedAfterTapOn(screen.getByRole("combobox").closest("label")!)).toBe(true);
+  });
+
   it("refuses an enumerator this application is not open to with a red toast, and stays", async () => {
     const navigator = await rig.current.show("./MobileLoginScreen");
     await signIn(MEENA_MOBILE, "Meena@1234");

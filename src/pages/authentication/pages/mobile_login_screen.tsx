@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, type PointerEvent } from "react";
+import { useEffect } from "react";
 import { FirebaseGoogleAnalytics } from "../../../analytics";
 import { AppPrefs } from "../../../app_prefs";
 import { AppConfigBaseKey } from "../../../app_startup/app_config";
@@ -8,7 +8,7 @@ import { useNavigator } from "../../../common/navigation/navigator_view";
 import { useOwnedStore } from "../../../common/store/use_owned_store";
 import { useResultEffects } from "../../../common/store/use_result_effects";
 import { useResponsiveSizes } from "../../../common/theme/screen_util";
-import { appVersionName, errorToastColor, showToast, unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
+import { appVersionName, errorToastColor, showToast, unfocusOutsideControls, unfocusPrimaryFocus } from "../../../common/utils/helper_methods";
 import { locator } from "../../../di/service_locator";
 import { useLocalProvider } from "../../../local_provider_scope";
 import { PublicIpLookupKey } from "../../../platform/public_ip_lookup";
@@ -48,8 +48,6 @@ function LanguageDropDown() {
   );
 }
 
-const isControl = (target: EventTarget) => target instanceof Element && target.closest("input, select, textarea, button, label") !== null;
-
 /** Sign-in with mobile number, password and captcha; the way to a forgotten password's code. */
 export const MobileLoginScreen = observer(function MobileLoginScreen() {
   const texts = useAppLocalizations();
@@ -88,13 +86,10 @@ export const MobileLoginScreen = observer(function MobileLoginScreen() {
     if (store.isLoginButtonAllowed) void store.sendOtp();
     else showToast(texts.getTranslate("mobile_toast_msg"), { textColor: errorToastColor });
   };
-  const unfocusOutsideFields = (event: PointerEvent) => {
-    if (!isControl(event.target)) unfocusPrimaryFocus();
-  };
   const gap = responsiveHeight(16);
 
   return (
-    <main className="auth-screen" onPointerDown={unfocusOutsideFields}>
+    <main className="auth-screen" onPointerDown={unfocusOutsideControls}>
       <div className="auth-language-row">
         <LanguageDropDown />
       </div>

@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { serviceKey } from "../../../di/service_locator";
 import { AppException } from "../../../exceptions/app_exception";
+import { stackOf } from "../../../guarded_zone";
 import { Result } from "../../../models/result";
 import type { AuthRepository } from "../../../repositories/auth_repository";
 import type { ErrorLogger } from "../../../services/error_logger";
@@ -35,21 +36,17 @@ export class AuthStore {
       if (error instanceof AppException) {
         this.setResult(Result.error(error, error.message, "boolean"));
       } else {
-        void this.errorLogger.logError(error, (error as Error | null)?.stack ?? null, "AuthStore._checkForAuthentication");
+        void this.errorLogger.logError(error, stackOf(error), "AuthStore._checkForAuthentication");
         this.setResult(Result.error(error, authenticationCheckFailed, "boolean"));
       }
     }
   }
 
+  // Only reached while this check's result is loading, so the sign-in is announced once per check.
   private async onAuthenticationSuccess(): Promise<void> {
-    if (this.authResult.isData && this.authResult.value === true) return;
-    await this.onAppStart();
+    this.errorLogger.appendUserIdentifierToCrashData(await this.authRepository.getAuthUsername());
     this.setResult(Result.data(true));
     this.authRepository.updateAuthenticationChangeStream(true);
-  }
-
-  private async onAppStart(): Promise<void> {
-    this.errorLogger.appendUserIdentifierToCrashData(await this.authRepository.getAuthUsername());
   }
 
   private setResult(result: Result<boolean>): void {

@@ -1,4 +1,5 @@
 import { LoginRequest } from "../../../models/login_request";
+import { stackOf } from "../../../guarded_zone";
 import type { PublicIpLookup } from "../../../platform/public_ip_lookup";
 import type { AuthRepository } from "../../../repositories/auth_repository";
 import type { ErrorLogger } from "../../../services/error_logger";
@@ -21,7 +22,7 @@ export async function versionLabelOf(versionName: () => Promise<string>, errorLo
     const version = await versionName();
     return version === "" ? null : `V${version}`;
   } catch (error) {
-    void errorLogger.logError(error, (error as Error | null)?.stack ?? null, "loginStore._loadVersionLabel");
+    void errorLogger.logError(error, stackOf(error), "loginStore._loadVersionLabel");
     return null;
   }
 }
