@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { messageOf, somethingWentWrong } from "../../../common/store/run_result";
+import { messageOf } from "../../../common/store/run_result";
 import { BroadcastStreamController, type BroadcastStream } from "../../../common/utils/broadcast_stream";
 import { nextTask } from "../../../common/utils/next_task";
 import { serviceKey } from "../../../di/service_locator";
@@ -351,7 +351,7 @@ export class DraftSync {
 /** The message of a failed send: the server's own for its refusals, the general one otherwise. */
 function messageForFailure(error: unknown): string {
   if (isAppExceptionOf(error, ErrorType.CustomError)) return error.message ?? "";
-  return error instanceof AppException ? (error.message ?? somethingWentWrong) : somethingWentWrong;
+  return messageOf(error);
 }
 
 export const DraftSyncKey = serviceKey<DraftSync>("DraftSync");
